@@ -1,0 +1,26 @@
+const expoPreset = require('jest-expo/ios/jest-preset');
+
+// Packages shipped as ES modules that Jest must transform too.
+const extraEsm = ['mobx', 'mobx-react-lite', 'mobx-persist-store', '@shopify/flash-list'];
+const transformIgnorePatterns = [
+  expoPreset.transformIgnorePatterns[0].replace('(?!(', `(?!(${extraEsm.join('|')}|`),
+  ...expoPreset.transformIgnorePatterns.slice(1),
+];
+
+// Options Jest accepts only at the root.
+function withoutRootOnly({ passWithNoTests, watchPlugins, ...rest }) {
+  return rest;
+}
+
+module.exports = {
+  projects: [
+    {
+      ...withoutRootOnly(expoPreset),
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/*.test.{ts,tsx}'],
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.prefetch.js', ...expoPreset.setupFiles],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+  ],
+};
