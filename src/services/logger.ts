@@ -27,7 +27,6 @@ export interface LogSink {
 }
 
 const consoleSink: LogSink = (level, line) => {
-  // eslint-disable-next-line no-console
   console[level](line);
 };
 
