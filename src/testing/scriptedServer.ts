@@ -1,0 +1,97 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface ScriptedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  body: string;
+  /** Answers with a status and a body: objects go as JSON, texts as they are. */
+  respond(status: number, body?: unknown, headers?: Record<string, string>): void;
+  /** Drops the connection without an answer. */
+  reset(): void;
+  /** Resolves once the client has gone away (for example after a cancellation). */
+  closed: Promise<void>;
+}
+
+/**
+ * A loopback HTTP server whose answers the test releases one by one, so that timing and
+ * faults are under the test's control.
+ */
+export interface ScriptedServer {
+  url: string;
+  requests: ScriptedRequest[];
+  nextRequest(): Promise<ScriptedRequest>;
+  /** When set, every request is answered by it at once instead of waiting in the queue. */
+  autoRespond: ((request: ScriptedRequest) => void) | null;
+  close(): Promise<void>;
+}
+
+export async function startScriptedServer(): Promise<ScriptedServer> {
+  const waiting: ((request: ScriptedRequest) => void)[] = [];
+  const queued: ScriptedRequest[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      let markClosed: () => void = () => undefined;
+      const closed = new Promise<void>((resolve) => (markClosed = resolve));
+      res.on('close', () => markClosed());
+      const request: ScriptedRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+        closed,
+        respond(status, body, headers = {}) {
+          if (res.writableEnded || res.destroyed) return;
+          const text =
+            body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+          const type =
+            typeof body === 'string'
+              ? 'text/html; charset=utf-8'
+              : 'application/json; charset=utf-8';
+          res.writeHead(status, { 'content-type': type, ...headers });
+          res.end(text);
+        },
+        reset() {
+          req.socket.destroy();
+        },
+      };
+      scripted.requests.push(request);
+      if (scripted.autoRespond) return scripted.autoRespond(request);
+      const taker = waiting.shift();
+      if (taker) taker(request);
+      else queued.push(request);
+    });
+  };
+
+  const server = http.createServer(handler);
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  const scripted: ScriptedServer = {
+    url: `http://127.0.0.1:${port}`,
+    requests: [],
+    autoRespond: null,
+    nextRequest() {
+      const request = queued.shift();
+      if (request) return Promise.resolve(request);
+      return new Promise((resolve) => waiting.push(resolve));
+    },
+    close() {
+      sockets.forEach((socket) => socket.destroy());
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+  return scripted;
+}

@@ -1,0 +1,11 @@
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** Turns a promise into its outcome, so a test can look at failures without try/catch. */
+export function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ ok: true as const, value }),
+    (error: unknown) => ({ ok: false as const, error }),
+  );
+}
+
+export const tick = (ms = 5) => new Promise<void>((resolve) => setTimeout(resolve, ms));
