@@ -1,7 +1,11 @@
 import { config } from '../config';
 import { createRecordingCrashReporter, installAdapters } from '../services/adapters';
 import { setLogSink } from '../services/logger';
-import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import {
+  type ScriptedRequest,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../testing/scriptedServer';
 import { settle, tick } from '../testing/settle';
 import { api, configureClient, setAuthorization } from './index';
 import { abortControllers, DEFAULT_TIMEOUT } from './client';
@@ -220,8 +224,8 @@ describe('no secret reaches a log line or a crash report', () => {
     ],
   ])('%s', async (_name, answer, call) => {
     setAuthorization(TOKEN);
-    server.autoRespond = answer as (request: unknown) => void;
-    const outcome = await settle(call());
+    server.autoRespond = answer as (request: ScriptedRequest) => void;
+    const outcome = await settle((call as () => Promise<unknown>)());
     expect(outcome.ok).toBe(false);
     await tick();
     const everything = JSON.stringify({ logLines, reporter, outcome });
