@@ -1,0 +1,65 @@
+import { format, getHours, parseISO, type Locale } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
+
+// Formatting runs in the device's time zone (date-fns reads and writes local time). The app's
+// texts are English, so en-US is the locale unless a caller passes the device's own.
+
+export interface DaySection<T> {
+  title: string;
+  titleCheck: string;
+  data: T[];
+}
+
+/** Groups items by the local day of `createdAt`, sections in order of their first item. */
+export function listByDateSection<T extends { createdAt: string }>(
+  items: readonly T[],
+  locale: Locale = enUS,
+): DaySection<T>[] {
+  const sections: DaySection<T>[] = [];
+  const byKey = new Map<string, DaySection<T>>();
+  for (const item of items) {
+    const date = parseISO(item.createdAt);
+    // The key carries the year: the same day of two years must not share a section.
+    const key = format(date, 'yyyy MMM d', { locale });
+    const section = byKey.get(key);
+    if (section) {
+      section.data.push(item);
+    } else {
+      const created = { title: format(date, 'MMM d', { locale }), titleCheck: key, data: [item] };
+      byKey.set(key, created);
+      sections.push(created);
+    }
+  }
+  return sections;
+}
+
+/** "Mar 05 9:41am": the short time with its first space dropped, in lower case. */
+export function formatToChatMessageDate(time: string, locale: Locale = enUS): string {
+  const date = parseISO(time);
+  const clock = format(date, 'p', { locale }).replace(/\s/, '').toLowerCase();
+  return `${format(date, 'LLL dd', { locale })} ${clock}`;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Relative age for reply lists; weekday and date texts are English whatever the device locale. */
+export function formatToReplyListDate(time: string): string {
+  const date = parseISO(time);
+  const now = new Date();
+  // Fractional units on purpose: 90 seconds is past "1 min ago" although it truncates to 1.
+  const elapsed = now.getTime() - date.getTime();
+  const minutes = elapsed / MINUTE;
+  const hours = elapsed / HOUR;
+  const days = elapsed / DAY;
+  // Compared with the clock hour, not the start of the day: at 14:30, 00:10 (14.33 h) is "Yesterday".
+  const clockHour = getHours(now);
+
+  if (minutes <= 1) return '1 min ago';
+  if (minutes < 60) return `${Math.trunc(minutes)} mins ago`;
+  if (hours <= clockHour) return `${Math.trunc(hours)} hours ago`;
+  if (hours <= clockHour + 24) return 'Yesterday';
+  if (days <= 7) return format(date, 'EEEE', { locale: enUS });
+  return format(date, 'M/d/yyyy', { locale: enUS });
+}

@@ -1,0 +1,4 @@
+export * from './collections';
+export * from './dates';
+export * from './patterns';
+export * from './templates';
