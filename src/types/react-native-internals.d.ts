@@ -1,0 +1,7 @@
+// React Native's FormData ships without type declarations.
+declare module 'react-native/Libraries/Network/FormData' {
+  export default class FormData {
+    append(name: string, value: unknown): void;
+    getParts(): unknown[];
+  }
+}
