@@ -19,7 +19,11 @@ function cycleSafeReplacer(inner: Replacer) {
 
 const nativeStringify = JSON.stringify.bind(JSON);
 
-export function safeStringify(value: unknown, replacer?: Replacer, space?: string | number): string {
+export function safeStringify(
+  value: unknown,
+  replacer?: Replacer,
+  space?: string | number,
+): string {
   return nativeStringify(value, cycleSafeReplacer(replacer), space);
 }
 
