@@ -19,6 +19,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-misused-promises': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A const table and its value type share one name on purpose; tsc checks real clashes.
+      '@typescript-eslint/no-redeclare': 'off',
       // Credentials must never be written to a log.
       'no-restricted-syntax': [
         'error',

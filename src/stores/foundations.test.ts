@@ -1,7 +1,6 @@
-import { configureClient, withPage } from '../api';
+import { configureClient, withPage , api } from '../api';
 import { abortControllers } from '../api/client';
-import type { Contact, Paged } from '../api/types';
-import { api } from '../api';
+import type { Contact } from '../api/types';
 import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
 import { settle, tick } from '../testing/settle';
 import { BaseApiStore } from './BaseApiStore';
