@@ -26,7 +26,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.object.name=/^(console|logger)$/] Identifier[name=/^(token|accessToken|refreshToken|password|clientSecret|client_secret)$/]",
+            'CallExpression[callee.object.name=/^(console|logger)$/] Identifier[name=/^(token|accessToken|refreshToken|password|clientSecret|client_secret)$/]',
           message: 'Do not log credentials.',
         },
       ],
@@ -34,6 +34,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.js'],
-    languageOptions: { globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' } },
+    languageOptions: {
+      globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' },
+    },
   },
 ]);

@@ -1,4 +1,4 @@
-import { configureClient, withPage , api } from '../api';
+import { configureClient, withPage, api } from '../api';
 import { abortControllers } from '../api/client';
 import type { Contact } from '../api/types';
 import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
