@@ -1,0 +1,147 @@
+import { createQueue } from './queue';
+import type { EncryptedStorage } from './types';
+
+// Browser build. One IndexedDB database holds the AES-GCM key, generated non-extractable so
+// page script can use it but never read it out, and the items, each as { iv, data }: a fresh
+// 96-bit IV per write and the ciphertext with its tag. The item's key is bound in as
+// additional data, so a ciphertext moved under another key does not decrypt.
+
+const DB_VERSION = 1;
+const KEY_STORE = 'keys';
+const ITEM_STORE = 'items';
+const KEY_ID = 'aes-gcm';
+const IV_BYTES = 12;
+
+interface StoredItem {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+export interface WebCryptoBackendOptions {
+  /** Defaults to the page's own; tests pass another. */
+  indexedDB?: IDBFactory;
+  crypto?: Crypto;
+  databaseName?: string;
+}
+
+function settle<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+export function createWebCryptoBackend(options: WebCryptoBackendOptions = {}): EncryptedStorage {
+  const databaseName = options.databaseName ?? 'encrypted-storage';
+  const serial = createQueue();
+  let database: Promise<IDBDatabase> | null = null;
+  let cryptoKey: Promise<CryptoKey> | null = null;
+
+  // Globals are read on first use, not on import, so loading this module touches nothing.
+  const webCrypto = () => options.crypto ?? globalThis.crypto;
+
+  const open = () => {
+    database ??= (async () => {
+      const request = (options.indexedDB ?? globalThis.indexedDB).open(databaseName, DB_VERSION);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(KEY_STORE);
+        request.result.createObjectStore(ITEM_STORE);
+      };
+      const db = await settle(request);
+      // Another tab upgrading or deleting the database: let go, reopen on the next call.
+      db.onversionchange = () => {
+        db.close();
+        database = null;
+      };
+      return db;
+    })();
+    // A failed open is retried by the next operation instead of failing forever.
+    database.catch(() => {
+      database = null;
+    });
+    return database;
+  };
+
+  // Resolves once the transaction commits, so a finished setItem is on disk.
+  const transact = async <T>(
+    store: string,
+    mode: IDBTransactionMode,
+    act: (objects: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> => {
+    const db = await open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(store, mode);
+      const request = act(transaction.objectStore(store));
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onerror = () => reject(transaction.error ?? request.error);
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+  };
+
+  const loadKey = async (): Promise<CryptoKey> => {
+    const stored = await transact<unknown>(KEY_STORE, 'readonly', (keys) => keys.get(KEY_ID));
+    if (stored) return stored as CryptoKey;
+    const fresh = await webCrypto().subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      await transact(KEY_STORE, 'readwrite', (keys) => keys.add(fresh, KEY_ID));
+      return fresh;
+    } catch (error) {
+      // Another tab stored its key first: use that one, or neither tab could read the other's items.
+      if ((error as { name?: unknown } | null)?.name !== 'ConstraintError') throw error;
+      const winner = await transact<unknown>(KEY_STORE, 'readonly', (keys) => keys.get(KEY_ID));
+      if (!winner) throw error;
+      return winner as CryptoKey;
+    }
+  };
+
+  const key = () => {
+    cryptoKey ??= loadKey();
+    cryptoKey.catch(() => {
+      cryptoKey = null;
+    });
+    return cryptoKey;
+  };
+
+  return {
+    setItem: (itemKey, value) =>
+      serial(async () => {
+        const iv = webCrypto().getRandomValues(new Uint8Array(IV_BYTES));
+        const data = await webCrypto().subtle.encrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(itemKey) },
+          await key(),
+          encoder.encode(value),
+        );
+        const item: StoredItem = { iv, data };
+        await transact(ITEM_STORE, 'readwrite', (items) => items.put(item, itemKey));
+      }),
+    getItem: (itemKey) =>
+      serial(async () => {
+        const item = await transact<unknown>(ITEM_STORE, 'readonly', (items) => items.get(itemKey));
+        if (item === undefined) return null;
+        const { iv, data } = item as StoredItem;
+        const plain = await webCrypto().subtle.decrypt(
+          { name: 'AES-GCM', iv, additionalData: encoder.encode(itemKey) },
+          await key(),
+          data,
+        );
+        return decoder.decode(plain);
+      }),
+    removeItem: (itemKey) =>
+      serial(async () => {
+        await transact(ITEM_STORE, 'readwrite', (items) => items.delete(itemKey));
+      }),
+    clear: () =>
+      serial(async () => {
+        await transact(ITEM_STORE, 'readwrite', (items) => items.clear());
+      }),
+  };
+}
+
+export const createPlatformBackend = (): EncryptedStorage => createWebCryptoBackend();
