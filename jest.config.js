@@ -22,5 +22,12 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.prefetch.js', ...expoPreset.setupFiles],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
+    {
+      // The development backend: plain Node, real HTTP on 127.0.0.1.
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.ts$': 'babel-jest' },
+    },
   ],
 };
