@@ -2,7 +2,11 @@ import { configure } from 'mobx';
 
 import { configurePersistence } from '../services/persistence';
 import { installCycleSafeJson } from '../utils/safeJson';
+import { AuthStore } from './AuthStore';
 import { InputFocusStore } from './InputFocusStore';
+import { NotificationsStore } from './NotificationsStore';
+import { SettingsStore } from './SettingsStore';
+import { ToastMessagesStore } from './ToastMessagesStore';
 
 /** Something whose automatic reactions start together and stop through one disposer. */
 export interface WithReactions {
@@ -24,14 +28,28 @@ export function createStores() {
   prepareStores();
   // Construction order matters: stores that persist fields register their records as they
   // are built, and later stores receive the settings store.
+  const auth = new AuthStore();
+  const settings = new SettingsStore();
+  const notifications = new NotificationsStore();
+  // The domain stores (contacts, chat, messages, templates, teamChat, users, reviews) are
+  // built here, in that order, each with `settings`.
+  const toastMessages = new ToastMessagesStore();
   const inputFocus = new InputFocusStore();
 
-  const withReactions: WithReactions[] = [];
+  // Started in this order and stopped in the same order: auth, chat, contacts, settings, users.
+  const withReactions: WithReactions[] = [auth, settings];
 
   const registry = {
+    settings,
+    auth,
+    toastMessages,
+    notifications,
     inputFocus,
     signOut(): void {
-      // Sign-out steps are added here in their order as the session stores arrive.
+      // Issued first and not awaited: the request must still carry the token being cleared.
+      void notifications.onSignOut();
+      auth.onSignOut();
+      settings.onSignOut();
     },
     runReactions(): () => void {
       const disposers = withReactions.map((store) => store.runReactions());

@@ -1,0 +1,16 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { RouteName } from './routes';
+
+/** The root navigator, set by the navigation container; for code outside screens. */
+export const navigationRef = createNavigationContainerRef();
+
+/** Set by the navigation container once the root navigator is ready; stays set. */
+export const isReadyRef = { current: false };
+
+/** Navigates through the root navigator once it is ready; before that it does nothing. */
+export function navigate(name: RouteName, params?: object): void {
+  if (!isReadyRef.current || !navigationRef.isReady()) return;
+  // The typed param lists arrive with the navigator tree; until then names are checked only.
+  (navigationRef.navigate as (name: string, params?: object) => void)(name, params);
+}

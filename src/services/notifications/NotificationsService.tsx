@@ -1,0 +1,52 @@
+import { type ReactNode, useEffect } from 'react';
+
+import { navigate } from '../../navigation/navigationRef';
+import { type Stores, useStoreRegistry } from '../../stores';
+import { adapters } from '../adapters';
+import { eventEmitter } from '../events';
+import { logger } from '../logger';
+import {
+  createForegroundHandler,
+  createOpenedHandler,
+  type PushHandlerContext,
+} from './pushHandlers';
+
+// The conversation store joins the registry with the inbox stores; until then a tapped
+// customer message only navigates.
+function chatOf(stores: Stores): PushHandlerContext['chat'] {
+  return (stores as Partial<Record<'chat', PushHandlerContext['chat']>>).chat;
+}
+
+/** Push handling for the signed-in app: shown with the signed-in stack, removed at sign-out. */
+export function NotificationsService({ children }: { children?: ReactNode }) {
+  const stores = useStoreRegistry();
+
+  useEffect(() => {
+    const { pushClient } = adapters();
+    const context: PushHandlerContext = {
+      settings: stores.settings,
+      chat: chatOf(stores),
+      events: eventEmitter,
+      navigate,
+    };
+    const removeForeground = pushClient.onForeground(createForegroundHandler(context));
+    const removeOpened = pushClient.onOpened(createOpenedHandler(context));
+    let shown = true;
+
+    const register = async () => {
+      // The answer is not needed: without permission the token simply never delivers.
+      await pushClient.requestPermission();
+      const pushId = await pushClient.getPushId();
+      if (shown && pushId) await stores.notifications.updateNotificationSettings(pushId);
+    };
+    register().catch((error: unknown) => logger.error('push registration failed', error));
+
+    return () => {
+      shown = false;
+      removeForeground();
+      removeOpened();
+    };
+  }, [stores]);
+
+  return children;
+}

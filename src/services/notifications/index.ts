@@ -1,0 +1,2 @@
+export { NotificationsService } from './NotificationsService';
+export * from './pushHandlers';

@@ -1,0 +1,92 @@
+import { snakeCaseToCamelCase } from '../../api/caseConversion';
+import type { Contact } from '../../api/types';
+import { type RouteName, routes } from '../../navigation/routes';
+import type { ForegroundEvent, OpenedEvent } from '../adapters';
+import { type EventEmitter, EventTypes } from '../events';
+
+export const PushMessageTypes = {
+  messenger: 'messenger',
+  review: 'review',
+  teamMessage: 'team-message',
+} as const;
+
+/** The additional data of a notification, keys as the backend sends them. */
+export interface PushData {
+  team_id?: number | null;
+  message_type?: string;
+  contact?: { id: number } & Record<string, unknown>;
+  teamMessage?: { team_conversation_id?: number } & Record<string, unknown>;
+}
+
+export interface PushHandlerContext {
+  settings: { teamId: number; setCurrentCompany(company?: number): void };
+  /** The open conversation's store; a tapped customer message opens with its contact. */
+  chat?: { setContact(contact: Contact | null): void };
+  events: Pick<EventEmitter, 'emit'>;
+  navigate(name: RouteName, params?: object): void;
+}
+
+function pushDataOf(event: { notification: { additionalData?: unknown } }): PushData | null {
+  const data = event.notification.additionalData;
+  return typeof data === 'object' && data !== null ? (data as PushData) : null;
+}
+
+/** A notification arriving while the app is open reloads the lists it concerns. */
+export function createForegroundHandler(context: PushHandlerContext) {
+  return (event: ForegroundEvent): void => {
+    const data = pushDataOf(event);
+    if (data && data.team_id === context.settings.teamId) {
+      if (data.message_type === PushMessageTypes.messenger && data.contact) {
+        context.events.emit(EventTypes.fetchConversation, { contactId: data.contact.id });
+      } else if (data.message_type === PushMessageTypes.teamMessage && data.teamMessage) {
+        context.events.emit(EventTypes.fetchTeamChat, {
+          conversationId: data.teamMessage.team_conversation_id as number,
+        });
+      }
+    }
+    event.display();
+  };
+}
+
+/** The nested target of an opened notification, inside the signed-in stack. */
+export function openedTarget(data: PushData): object {
+  switch (data.message_type) {
+    case PushMessageTypes.review:
+      return { screen: routes.BOTTOM_TABS, params: { screen: routes.FEEDBACK_TAB } };
+    case PushMessageTypes.messenger:
+      return {
+        screen: routes.BOTTOM_TABS,
+        params: { screen: routes.MESSAGE_TAB, params: { contactId: data.contact?.id } },
+      };
+    case PushMessageTypes.teamMessage:
+      return {
+        screen: routes.BOTTOM_TABS,
+        params: {
+          screen: routes.TEAM_CHAT_TAB,
+          params: { conversationId: data.teamMessage?.team_conversation_id },
+        },
+      };
+    default:
+      return { screen: routes.BOTTOM_TABS };
+  }
+}
+
+/** A tapped notification switches company if needed, then opens the matching tab. */
+export function createOpenedHandler(context: PushHandlerContext) {
+  return (event: OpenedEvent): void => {
+    const data = pushDataOf(event);
+    if (!data) return;
+    if (
+      data.team_id !== undefined &&
+      data.team_id !== null &&
+      data.team_id !== context.settings.teamId
+    ) {
+      context.settings.setCurrentCompany(data.team_id);
+    }
+    if (data.message_type === PushMessageTypes.messenger && data.contact) {
+      // Top-level keys only: nested records such as locations keep theirs.
+      context.chat?.setContact(snakeCaseToCamelCase<Contact>(data.contact));
+    }
+    context.navigate(routes.MAIN_STACK, openedTarget(data));
+  };
+}
