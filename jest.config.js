@@ -20,14 +20,17 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/*.test.{ts,tsx}'],
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.prefetch.js', ...expoPreset.setupFiles],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/jest.setup.ui.ts'],
+      resolver: 'react-native-reanimated/jest/resolver',
     },
     {
       // The development backend: plain Node, real HTTP on 127.0.0.1.
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '\\.ts$': 'babel-jest' },
+      transform: { '\\.[jt]s$': 'babel-jest' },
+      // Shipped only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
   ],
 };

@@ -79,7 +79,7 @@ export function registerContactRoutes(app: FastifyInstance, ctx: Context): void 
     const where = ['k.team_id = ?'];
     const params: SQLInputValue[] = [teamId];
     // An exact e-mail or number comes first, so a lookup by either finds that contact.
-    let exact = '0';
+    let exact = '';
     const exactParams: SQLInputValue[] = [];
     const name = optionalText(query.name, 'name');
     if (name) {
@@ -111,7 +111,7 @@ export function registerContactRoutes(app: FastifyInstance, ctx: Context): void 
     const from = `FROM contacts k WHERE ${where.join(' AND ')}`;
     const total = db.get<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, ...params)!.n;
     const rows = db.all<ContactRow>(
-      `SELECT ${contactColumns} ${from} ORDER BY (${exact}) DESC, k.name, k.id LIMIT ? OFFSET ?`,
+      `SELECT ${contactColumns} ${from} ORDER BY ${exact ? `(${exact}) DESC, ` : ''}k.name, k.id LIMIT ? OFFSET ?`,
       ...params,
       ...exactParams,
       page.perPage,

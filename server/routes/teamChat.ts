@@ -135,9 +135,10 @@ export function registerTeamChatRoutes(app: FastifyInstance, ctx: Context): void
     const search = optionalText(query.search, 'search');
     if (search) {
       // A channel by its name, a direct chat by the names of its members.
-      where.push(`(tc.name LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM team_conversation_users o JOIN users u ON u.id = o.user_id
-        WHERE o.team_conversation_id = tc.id AND u.name LIKE ? ESCAPE '\\'))`);
-      params.push(contains(search), contains(search));
+      where.push(`((tc.type = 'group_messages' AND tc.name LIKE ? ESCAPE '\\') OR (tc.type = 'direct_messages' AND EXISTS (
+        SELECT 1 FROM team_conversation_users o JOIN users u ON u.id = o.user_id
+        WHERE o.team_conversation_id = tc.id AND o.user_id != ? AND u.name LIKE ? ESCAPE '\\')))`);
+      params.push(contains(search), request.userId, contains(search));
     }
     const from = `FROM team_conversations tc JOIN team_conversation_users tcu ON tcu.team_conversation_id = tc.id AND tcu.user_id = ?
       WHERE ${where.join(' AND ')}`;
@@ -182,6 +183,7 @@ export function registerTeamChatRoutes(app: FastifyInstance, ctx: Context): void
         id: row.id,
         team_conversation_id: conversationId,
         team_message: row.text,
+        text: row.text,
         user: { id: row.user_id, name: row.name, email: row.email, photo_url: row.photo_url },
         created_at: row.created_at,
         date_sent: row.date_sent,
