@@ -1,0 +1,14 @@
+// Testing Library set-up for screens and the UI kit: native modules that Jest cannot load are
+// replaced by the mocks their packages ship.
+import 'react-native-gesture-handler/jestSetup';
+import { setUpTests } from 'react-native-reanimated';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+setUpTests();

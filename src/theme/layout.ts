@@ -1,0 +1,10 @@
+import { Dimensions, Platform } from 'react-native';
+
+/** Longest text a search or name field accepts. */
+export const inputMaxLength = 100;
+
+/** How a drop-down block with a focused input moves up with the keyboard. */
+export const keyboardAvoidingBehaviorContact = Platform.OS === 'ios' ? 'position' : undefined;
+export const avoidInputHeightOffsetContacts = Platform.OS === 'ios' ? 40 : 0;
+
+export const WINDOW_HEIGHT = Dimensions.get('window').height;
