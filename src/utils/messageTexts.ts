@@ -1,0 +1,2 @@
+// The app's table of fixed message texts.
+export { chatMessages } from './chatMessages';
