@@ -1,7 +1,14 @@
 const expoPreset = require('jest-expo/ios/jest-preset');
 
 // Packages shipped as ES modules that Jest must transform too.
-const extraEsm = ['mobx', 'mobx-react-lite', 'mobx-persist-store', '@shopify/flash-list'];
+// content-disposition: the development backend (started by store tests) depends on it.
+const extraEsm = [
+  'mobx',
+  'mobx-react-lite',
+  'mobx-persist-store',
+  '@shopify/flash-list',
+  'content-disposition',
+];
 const transformIgnorePatterns = [
   expoPreset.transformIgnorePatterns[0].replace('(?!(', `(?!(${extraEsm.join('|')}|`),
   ...expoPreset.transformIgnorePatterns.slice(1),
