@@ -1,2 +1,3 @@
 // The app's table of fixed message texts.
 export { chatMessages } from './chatMessages';
+export { contactMessages } from './contactMessages';
