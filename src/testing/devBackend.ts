@@ -1,0 +1,44 @@
+import { DatabaseSync } from 'node:sqlite';
+import path from 'node:path';
+import { stopPersisting } from 'mobx-persist-store';
+
+import { startTestServer, type TestServer } from '../../server/test/helpers';
+import { configureClient, setAuthorization } from '../api';
+import { config } from '../config';
+import type { Stores } from '../stores/registry';
+
+export const DEMO_STAFF = 'staff@example.com';
+export const DEMO_SOLO = 'solo@example.com';
+export const DEMO_PASSWORD = 'demo1234';
+
+export interface DevBackend extends TestServer {
+  /** The server's own database, for fixtures and for checks on the server's side. */
+  db: DatabaseSync;
+  stop(): Promise<void>;
+}
+
+/** The development backend on 127.0.0.1 with the demo data, the app's client pointed at it. */
+export async function startDevBackend(): Promise<DevBackend> {
+  const server = await startTestServer();
+  configureClient({ baseURL: server.url });
+  config.CLIENT_ID = '1';
+  config.CLIENT_SECRET = 'development-secret';
+  const db = new DatabaseSync(path.join(server.dataDir, 'replybox.sqlite'));
+  return {
+    ...server,
+    db,
+    stop: async () => {
+      db.close();
+      setAuthorization('');
+      await server.close();
+    },
+  };
+}
+
+/** Ends a registry as the end of an app run would: its records are no longer written. */
+export function stopStores(stores: Stores, stopReactions?: () => void): void {
+  stopReactions?.();
+  [stores.auth, stores.settings, stores.settings.locations, stores.notifications].forEach((store) =>
+    stopPersisting(store),
+  );
+}
