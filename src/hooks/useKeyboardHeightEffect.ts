@@ -1,0 +1,26 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, type KeyboardEvent, Platform } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/**
+ * Height of the on-screen keyboard above the bottom safe-area inset, on iOS. Android resizes
+ * the window itself, so there it stays 0 and no events are watched.
+ */
+export function useKeyboardHeightEffect(): number {
+  const { bottom } = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  const watches = Platform.OS === 'ios';
+
+  useEffect(() => {
+    if (!watches) return;
+    const onFrame = (event: KeyboardEvent) => setHeight(event.endCoordinates.height - bottom);
+    const subscriptions = [
+      Keyboard.addListener('keyboardDidShow', onFrame),
+      Keyboard.addListener('keyboardWillChangeFrame', onFrame),
+      Keyboard.addListener('keyboardWillHide', () => setHeight(0)),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [bottom, watches]);
+
+  return watches ? height : 0;
+}
