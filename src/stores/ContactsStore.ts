@@ -1,5 +1,5 @@
 import {
-  action,
+  actionBound,
   computed,
   makeObservable,
   observableRef,
@@ -32,26 +32,22 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
 
   constructor(settings: TeamSource) {
     super(settings, Loading.contactsList);
-    makeObservable(
-      this,
-      {
-        _list: observableRef,
-        currentContact: observableRef,
-        selectedContacts: observableRef,
-        list: override,
-        updating: computed,
-        validContacts: computed,
-        warnings: computed,
-        commonLocations: computed,
-        listOmitSelected: computed,
-        selectContact: action,
-        unselectContact: action,
-        _updateSelected: action,
-        setCurrentContact: action,
-        clearContactsState: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      _list: observableRef,
+      currentContact: observableRef,
+      selectedContacts: observableRef,
+      list: override,
+      updating: computed,
+      validContacts: computed,
+      warnings: computed,
+      commonLocations: computed,
+      listOmitSelected: computed,
+      selectContact: actionBound,
+      unselectContact: actionBound,
+      _updateSelected: actionBound,
+      setCurrentContact: actionBound,
+      clearContactsState: actionBound,
+    });
   }
 
   override get list(): Contact[] {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { api, withPage } from '../api';
 import type { Id, Paged, QueryParams, Review } from '../api/types';
@@ -39,21 +39,17 @@ export class ReviewsStore extends DataStore<Review, QueryParams, ReviewsSettings
 
   constructor(settings: ReviewsSettings) {
     super(settings, Loading.reviewsList);
-    makeObservable(
-      this,
-      {
-        filterType: observable,
-        filter: observable,
-        originsList: observableRef,
-        changeFilterType: action,
-        changeFilterValue: action,
-        setFilterType: action,
-        setFilterValue: action,
-        setOriginsList: action,
-        fetchFilteredList: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      filterType: observable,
+      filter: observable,
+      originsList: observableRef,
+      changeFilterType: actionBound,
+      changeFilterValue: actionBound,
+      setFilterType: actionBound,
+      setFilterValue: actionBound,
+      setOriginsList: actionBound,
+      fetchFilteredList: actionBound,
+    });
   }
 
   /** Choosing a kind, even the same one again, starts over at its first value. */

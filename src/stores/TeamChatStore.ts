@@ -1,4 +1,11 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
 
 import { api, withPage } from '../api';
 import type { Id, Paged, QueryParams, TeamConversation } from '../api/types';
@@ -24,19 +31,15 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   constructor(settings: TeamSource) {
     super(settings, Loading.teamChatConversationsList);
     this.conversation = new TeamConversationStore(settings);
-    makeObservable(
-      this,
-      {
-        search: observable,
-        conversation: observableRef,
-        listSortedByDate: computed,
-        listBySections: computed,
-        creating: computed,
-        setSearch: action,
-        resetConversation: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      search: observable,
+      conversation: observableRef,
+      listSortedByDate: computed,
+      listBySections: computed,
+      creating: computed,
+      setSearch: actionBound,
+      resetConversation: actionBound,
+    });
   }
 
   get listSortedByDate(): TeamConversation[] {

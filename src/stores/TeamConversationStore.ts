@@ -1,4 +1,11 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
 
 import { api, withPage } from '../api';
 import type { ApiError } from '../api/errors';
@@ -52,26 +59,22 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
 
   constructor(settings: TeamSource) {
     super(settings, Loading.teamChatList);
-    makeObservable(
-      this,
-      {
-        currentChat: observableRef,
-        textMessage: observable,
-        isModal: observable,
-        sending: computed,
-        isSendingDisabled: computed,
-        listSortedByDate: computed,
-        listByDateSection: computed,
-        teamChatTitle: computed,
-        teamChatDetailsTitle: computed,
-        setCurrentChat: action,
-        setTextMessage: action,
-        setIsModal: action,
-        toggleIsModal: action,
-        clearChatState: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      currentChat: observableRef,
+      textMessage: observable,
+      isModal: observable,
+      sending: computed,
+      isSendingDisabled: computed,
+      listSortedByDate: computed,
+      listByDateSection: computed,
+      teamChatTitle: computed,
+      teamChatDetailsTitle: computed,
+      setCurrentChat: actionBound,
+      setTextMessage: actionBound,
+      setIsModal: actionBound,
+      toggleIsModal: actionBound,
+      clearChatState: actionBound,
+    });
   }
 
   get sending(): boolean {

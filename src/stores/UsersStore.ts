@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
 
 import { api, withPage } from '../api';
 import type { Id, Paged, QueryParams, User } from '../api/types';
@@ -21,20 +21,16 @@ export class UsersStore extends DataStore<User, QueryParams, UsersSettings> {
 
   constructor(settings: UsersSettings) {
     super(settings, Loading.usersList);
-    makeObservable(
-      this,
-      {
-        search: observable,
-        selectedUsers: observableRef,
-        listOmitCurrent: computed,
-        listOmitSelected: computed,
-        setSearch: action,
-        selectUser: action,
-        unselectUser: action,
-        clearUsersState: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      search: observable,
+      selectedUsers: observableRef,
+      listOmitCurrent: computed,
+      listOmitSelected: computed,
+      setSearch: actionBound,
+      selectUser: actionBound,
+      unselectUser: actionBound,
+      clearUsersState: actionBound,
+    });
   }
 
   get listOmitCurrent(): User[] {

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef } from 'mobx';
+import { actionBound, computed, makeObservable, observableRef } from 'mobx';
 
 import { messageOf } from '../../api/errors';
 import type { Contact, Id, InviteBody, Location, QueryParams, Template } from '../../api/types';
@@ -28,19 +28,15 @@ export class BaseTemplateStore extends DataStore<Template, QueryParams, TeamSour
   constructor(templates: TemplatesSearchSource, settings: TeamSource, loadingType: Loading) {
     super(settings, loadingType);
     this.templates = templates;
-    makeObservable(
-      this,
-      {
-        currentTemplate: observableRef,
-        sending: computed,
-        templateDetailsTitle: computed,
-        filteredList: computed,
-        textMessagePreview: computed,
-        setCurrentTemplate: action,
-        fetchFirstPageTemplates: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      currentTemplate: observableRef,
+      sending: computed,
+      templateDetailsTitle: computed,
+      filteredList: computed,
+      textMessagePreview: computed,
+      setCurrentTemplate: actionBound,
+      fetchFirstPageTemplates: actionBound,
+    });
   }
 
   get sending(): boolean {
