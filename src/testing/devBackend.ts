@@ -1,11 +1,9 @@
 import { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
-import { stopPersisting } from 'mobx-persist-store';
 
 import { startTestServer, type TestServer } from '../../server/test/helpers';
 import { configureClient, setAuthorization } from '../api';
 import { config } from '../config';
-import type { Stores } from '../stores/registry';
 
 export const DEMO_STAFF = 'staff@example.com';
 export const DEMO_SOLO = 'solo@example.com';
@@ -35,10 +33,4 @@ export async function startDevBackend(): Promise<DevBackend> {
   };
 }
 
-/** Ends a registry as the end of an app run would: its records are no longer written. */
-export function stopStores(stores: Stores, stopReactions?: () => void): void {
-  stopReactions?.();
-  [stores.auth, stores.settings, stores.settings.locations, stores.notifications].forEach((store) =>
-    stopPersisting(store),
-  );
-}
+export { stopStores } from './stores';
