@@ -1,9 +1,26 @@
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { AppNavigationContainer } from './src/navigation/AppNavigationContainer';
+import { AppStack } from './src/navigation/AppStack';
+import { adapters } from './src/services/adapters';
+import { StoreProvider, stores } from './src/stores';
+import { AppFontsGate, ThemeProvider } from './src/theme';
+
+function App() {
   return (
-    <View>
-      <Text>ReplyBox</Text>
-    </View>
+    <StoreProvider stores={stores}>
+      <ThemeProvider>
+        <AppFontsGate>
+          <SafeAreaProvider>
+            <AppNavigationContainer>
+              <AppStack />
+            </AppNavigationContainer>
+          </SafeAreaProvider>
+        </AppFontsGate>
+      </ThemeProvider>
+    </StoreProvider>
   );
 }
+
+// Render errors and interactions reach the crash reporter.
+export default adapters().crashReporter.wrap(App);

@@ -1,3 +1,5 @@
+import './src/bootstrap';
+
 import { registerRootComponent } from 'expo';
 
 import App from './App';

@@ -1,0 +1,4 @@
+// Imported first by the entry: outside services are configured before any store exists.
+import { configureServices } from './services/startup';
+
+configureServices();

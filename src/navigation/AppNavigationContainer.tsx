@@ -1,0 +1,54 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { type ReactNode, useCallback, useRef } from 'react';
+
+import { trackNavigationEvent } from '../services/tracking';
+import { isReadyRef, navigationRef } from './navigationRef';
+
+export type NavigationStateChange = (
+  state: NavigationState | undefined,
+  currentRouteName: string,
+  previousRouteName: string | undefined,
+) => void;
+
+interface Props {
+  children: ReactNode;
+  onStateChange?: NavigationStateChange;
+  onReady?: () => void;
+}
+
+/** The root container: sets the ready flag and records a breadcrumb per change of screen. */
+export function AppNavigationContainer({ children, onStateChange, onReady }: Props) {
+  const routeNameRef = useRef<string | undefined>(undefined);
+
+  const handleReady = useCallback(() => {
+    isReadyRef.current = true;
+    const name = navigationRef.getCurrentRoute()?.name;
+    routeNameRef.current = name;
+    onStateChange?.(navigationRef.getRootState(), name ?? '', undefined);
+    onReady?.();
+  }, [onReady, onStateChange]);
+
+  const handleStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      const previous = routeNameRef.current;
+      const current = navigationRef.getCurrentRoute()?.name ?? '';
+      if (current && current !== previous) {
+        // Reporting never delays the navigation itself.
+        setTimeout(() => trackNavigationEvent(current), 0);
+      }
+      onStateChange?.(state, current, previous);
+      routeNameRef.current = current;
+    },
+    [onStateChange],
+  );
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={handleReady}
+      onStateChange={handleStateChange}
+    >
+      {children}
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,36 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+
+import { useStores } from '../stores';
+import { DrawerNavigation } from './DrawerNavigation';
+import { useWithoutHeaderOptions } from './headerOptions';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { routes } from './routes';
+import type { RootParamList } from './types';
+
+const Root = createStackNavigator<RootParamList>();
+
+/** Exactly one of splash, login and the signed-in drawer, chosen from the session. */
+export const AppStack = observer(function AppStack() {
+  const { auth } = useStores('auth');
+  const [restoring, setRestoring] = useState(!auth.isHydrated);
+  const screenOptions = useWithoutHeaderOptions();
+
+  useEffect(() => {
+    // Once restored, the app never goes back to the splash screen.
+    if (auth.isHydrated) setRestoring(false);
+  }, [auth.isHydrated]);
+
+  return (
+    <Root.Navigator screenOptions={screenOptions}>
+      {restoring ? (
+        <Root.Screen name={routes.SPLASH} component={PlaceholderScreen} />
+      ) : auth.token === '' ? (
+        <Root.Screen name={routes.LOGIN} component={PlaceholderScreen} />
+      ) : (
+        <Root.Screen name={routes.DRAWER} component={DrawerNavigation} />
+      )}
+    </Root.Navigator>
+  );
+});

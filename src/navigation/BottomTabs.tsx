@@ -1,0 +1,31 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { routes } from './routes';
+import type { BottomTabsParamList } from './types';
+
+const Tabs = createBottomTabNavigator<BottomTabsParamList>();
+
+const screenOptions = { headerShown: false, tabBarActiveTintColor: '#000000' } as const;
+
+export function BottomTabs() {
+  return (
+    <Tabs.Navigator initialRouteName={routes.MESSAGE_TAB} screenOptions={screenOptions}>
+      <Tabs.Screen
+        name={routes.MESSAGE_TAB}
+        component={PlaceholderScreen}
+        options={{ tabBarLabel: 'Message' }}
+      />
+      <Tabs.Screen
+        name={routes.TEAM_CHAT_TAB}
+        component={PlaceholderScreen}
+        options={{ tabBarLabel: 'Teamchat' }}
+      />
+      <Tabs.Screen
+        name={routes.FEEDBACK_TAB}
+        component={PlaceholderScreen}
+        options={{ tabBarLabel: 'Feedback' }}
+      />
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,81 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { routes } from './routes';
+
+// Every navigator's routes and their params, in one place.
+
+export type TemplatesComponentType = 'ChatTemplates' | 'QuickSendTemplates';
+
+export type MessageTemplateParamList = {
+  [routes.TEMPLATE_LIST]: { templatesComponentType?: TemplatesComponentType } | undefined;
+  [routes.TEMPLATE_DETAILS]: { templatesComponentType?: TemplatesComponentType } | undefined;
+};
+
+export type ModalParamList = {
+  [routes.CONVERSATION_DETAILS]: undefined;
+  [routes.ASSIGNEES_MANAGEMENT]: undefined;
+};
+
+export type MessagesParamList = {
+  [routes.CONVERSATION]: undefined;
+  [routes.MODAL_STACK]: NavigatorScreenParams<ModalParamList> | undefined;
+  [routes.NEW_MESSAGE]: undefined;
+  [routes.MESSAGE_TEMPLATE_STACK]: NavigatorScreenParams<MessageTemplateParamList> & {
+    templatesComponentType?: TemplatesComponentType;
+  };
+};
+
+export type TeamChatParamList = {
+  [routes.TEAM_CHAT_MESSENGER]: undefined;
+  [routes.TEAM_CHAT_DETAILS]: undefined;
+  [routes.NEW_TEAM_CHAT]: undefined;
+};
+
+export type QuickSendTabsParamList = {
+  [routes.QUICK_SEND_TAB_MESSAGE]: undefined;
+  [routes.QUICK_SEND_TAB_TEMPLATES]:
+    { templatesComponentType?: TemplatesComponentType } | undefined;
+};
+
+export type QuickSendParamList = {
+  [routes.QUICK_SEND_TAB]: NavigatorScreenParams<QuickSendTabsParamList> | undefined;
+};
+
+export type ContactsParamList = {
+  [routes.CONTACTS_LIST]: { companyId?: number } | undefined;
+  [routes.CONTACT_DETAILS]: { contactId?: number } | undefined;
+  [routes.EDIT_CONTACT]: { contactId?: number } | undefined;
+  [routes.CREATE_CONTACT]: undefined;
+};
+
+export type BottomTabsParamList = {
+  [routes.MESSAGE_TAB]: { contactId?: number } | undefined;
+  [routes.TEAM_CHAT_TAB]: { conversationId?: number } | undefined;
+  [routes.FEEDBACK_TAB]: undefined;
+};
+
+export type MainParamList = {
+  [routes.BOTTOM_TABS]: NavigatorScreenParams<BottomTabsParamList> | undefined;
+  [routes.MESSAGES_STACK]: NavigatorScreenParams<MessagesParamList> | undefined;
+  [routes.TEAM_CHAT_STACK]: NavigatorScreenParams<TeamChatParamList> | undefined;
+  [routes.QUICK_SEND_STACK]: NavigatorScreenParams<QuickSendParamList> | undefined;
+  [routes.CONTACTS_STACK]: NavigatorScreenParams<ContactsParamList> | undefined;
+};
+
+export type DrawerParamList = {
+  [routes.MAIN_STACK]: NavigatorScreenParams<MainParamList> | undefined;
+};
+
+export type RootParamList = {
+  [routes.SPLASH]: undefined;
+  [routes.LOGIN]: undefined;
+  [routes.DRAWER]: NavigatorScreenParams<DrawerParamList> | undefined;
+};
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootParamListType {}
+  }
+}
+type RootParamListType = RootParamList;
