@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 
 import { navigate } from '../../navigation/navigationRef';
-import { type Stores, useStoreRegistry } from '../../stores';
+import type { Stores } from '../../stores/registry';
+import { useStoreRegistry } from '../../stores/StoreProvider';
 import { adapters } from '../adapters';
 import { eventEmitter } from '../events';
 import { logger } from '../logger';

@@ -11,12 +11,12 @@ export const PushMessageTypes = {
 } as const;
 
 /** The additional data of a notification, keys as the backend sends them. */
-export interface PushData {
+export type PushData = {
   team_id?: number | null;
   message_type?: string;
   contact?: { id: number } & Record<string, unknown>;
   teamMessage?: { team_conversation_id?: number } & Record<string, unknown>;
-}
+};
 
 export interface PushHandlerContext {
   settings: { teamId: number; setCurrentCompany(company?: number): void };
