@@ -29,6 +29,8 @@ export interface ServerOptions {
   settings?: Partial<ServerSettings>;
   /** A web build to serve under "/". */
   webDir?: string;
+  /** The backend origin the web build was made with, allowed by its Content-Security-Policy. */
+  apiOrigin?: string;
   clock?: Clock;
   /** Seed when the database has no users (default), always with a scenario, or never. */
   seed?: 'if-empty' | Scenario | false;
@@ -167,7 +169,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   if (devMode) registerDevControls(app, ctx, { reseed, faults });
   await registerFiles(app, uploadsDir);
-  await registerWebApp(app, options.webDir);
+  await registerWebApp(app, options.webDir, options.apiOrigin);
   return app;
 }
 

@@ -5,22 +5,29 @@ import path from 'node:path';
 import { HttpError } from './errors.ts';
 import { imageTypes, safeExtension } from './uploads.ts';
 
-/** What the served app may load: its own origin, data: and blob: pictures and fonts, images from https. */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  // react-native-web writes its styles into <style> elements at run time.
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "media-src 'self' data: blob:",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+/**
+ * What the served app may load: its own origin, data: and blob: pictures and fonts, images from
+ * https. `apiOrigin` is the backend address the build was made with, when the page is opened
+ * under another name for the same server (localhost against 127.0.0.1).
+ */
+export function contentSecurityPolicy(apiOrigin = ''): string {
+  const api = apiOrigin ? ` ${apiOrigin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // react-native-web writes its styles into <style> elements at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self'${api} data: blob: https:`,
+    "font-src 'self' data:",
+    `media-src 'self'${api} data: blob:`,
+    `connect-src 'self'${api}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 // Uploaded files come from customers and staff: never let one run as a page of this origin.
 const fileHeaders = {
@@ -54,7 +61,9 @@ export async function registerFiles(app: FastifyInstance, uploadsDir: string): P
 export async function registerWebApp(
   app: FastifyInstance,
   webDir: string | undefined,
+  apiOrigin = '',
 ): Promise<void> {
+  const policy = contentSecurityPolicy(apiOrigin);
   const hasBuild = webDir !== undefined && existsSync(path.join(webDir, 'index.html'));
   if (hasBuild) {
     await app.register(fastifyStatic, {
@@ -63,7 +72,7 @@ export async function registerWebApp(
       wildcard: true,
       index: 'index.html',
       setHeaders(response, filePath) {
-        response.header('Content-Security-Policy', contentSecurityPolicy);
+        response.header('Content-Security-Policy', policy);
         response.header('X-Content-Type-Options', 'nosniff');
         response.header('Referrer-Policy', 'no-referrer');
         if (filePath.endsWith('.html')) response.header('Cache-Control', 'no-cache');
@@ -78,7 +87,7 @@ export async function registerWebApp(
       url !== '/oauth/token';
     if (hasBuild && isPage && !path.extname(url.split('?')[0])) {
       return reply
-        .header('Content-Security-Policy', contentSecurityPolicy)
+        .header('Content-Security-Policy', policy)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'no-cache')
         .sendFile('index.html');
