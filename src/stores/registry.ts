@@ -3,7 +3,9 @@ import { configure } from 'mobx';
 import { configurePersistence } from '../services/persistence';
 import { installCycleSafeJson } from '../utils/safeJson';
 import { AuthStore } from './AuthStore';
+import { ChatStore } from './ChatStore';
 import { InputFocusStore } from './InputFocusStore';
+import { MessagesStore } from './MessagesStore';
 import { NotificationsStore } from './NotificationsStore';
 import { SettingsStore } from './SettingsStore';
 import { ToastMessagesStore } from './ToastMessagesStore';
@@ -33,15 +35,19 @@ export function createStores() {
   const notifications = new NotificationsStore();
   // The domain stores (contacts, chat, messages, templates, teamChat, users, reviews) are
   // built here, in that order, each with `settings`.
+  const chat = new ChatStore(settings);
+  const messages = new MessagesStore(settings);
   const toastMessages = new ToastMessagesStore();
   const inputFocus = new InputFocusStore();
 
   // Started in this order and stopped in the same order: auth, chat, contacts, settings, users.
-  const withReactions: WithReactions[] = [auth, settings];
+  const withReactions: WithReactions[] = [auth, chat, settings];
 
   const registry = {
     settings,
     auth,
+    chat,
+    messages,
     toastMessages,
     notifications,
     inputFocus,
