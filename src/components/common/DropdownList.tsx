@@ -1,0 +1,81 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  type StyleProp,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  avoidInputHeightOffsetContacts,
+  colors,
+  keyboardAvoidingBehaviorContact,
+} from '../../theme';
+
+export const DROPDOWN_ANIMATION_MS = 150;
+
+export interface DropdownListProps {
+  style?: StyleProp<ViewStyle>;
+  listBoxStyle?: StyleProp<ViewStyle>;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  headerHeight: number;
+  listHeight: number;
+  isFocused: boolean;
+  children?: ReactNode;
+  renderList: () => ReactNode;
+}
+
+/** A header with a list box under it that opens while the header's input has focus. */
+export function DropdownList({
+  style,
+  listBoxStyle,
+  onLayout,
+  headerHeight,
+  listHeight,
+  isFocused,
+  children,
+  renderList,
+}: DropdownListProps) {
+  const [height] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(height, {
+      toValue: isFocused ? listHeight : 0,
+      duration: DROPDOWN_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      // Height cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [height, isFocused, listHeight]);
+
+  return (
+    <KeyboardAvoidingView
+      enabled={isFocused}
+      behavior={keyboardAvoidingBehaviorContact}
+      keyboardVerticalOffset={avoidInputHeightOffsetContacts}
+      style={[{ minHeight: headerHeight + listHeight, marginHorizontal: 20 }, style]}
+    >
+      <View onLayout={onLayout}>{children}</View>
+      <Animated.View
+        testID="dropdownListBox"
+        style={[
+          {
+            height,
+            overflow: 'hidden',
+            borderWidth: 0.5,
+            borderColor: colors.silver200,
+            backgroundColor: colors.white,
+          },
+          listBoxStyle,
+        ]}
+      >
+        {renderList()}
+      </Animated.View>
+    </KeyboardAvoidingView>
+  );
+}

@@ -1,0 +1,3 @@
+export { BackButton, type BackButtonProps } from './BackButton';
+export { ModalHeader } from './ModalHeader';
+export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
