@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { adapters } from './adapters';
+import { Pendo } from './analytics';
 
 export const PUSH_DEVICE_LOG_LEVEL = 6;
 export const PUSH_ALERT_LOG_LEVEL = 0;
@@ -15,6 +16,7 @@ export function configureServices(): void {
   pushClient.setLogLevel(PUSH_DEVICE_LOG_LEVEL, PUSH_ALERT_LOG_LEVEL);
   pushClient.initialize(config.ONESIGNAL_APP_ID);
   crashReporter.init({ dsn: config.SENTRY_DSN, tracesSampleRate: TRACES_SAMPLE_RATE });
+  Pendo.setup(config.PENDO_KEY);
 }
 
 /** Tests configure again after installing fakes. */

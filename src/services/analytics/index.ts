@@ -1,0 +1,1 @@
+export { chosenCompany, Pendo, PENDO_NOT_INITIALIZED, PendoService } from './PendoService';
