@@ -35,9 +35,33 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/contract/'],
       transform: { '\\.[jt]s$': 'babel-jest' },
       // Shipped only as an ES module.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+    },
+    {
+      // The app's own api registry against the development backend (or any backend, read-only,
+      // through `npm run contract`): one contract for both sides.
+      ...withoutRootOnly(expoPreset),
+      displayName: 'contract',
+      testMatch: ['<rootDir>/server/contract/**/*.test.ts'],
+      transformIgnorePatterns: [
+        transformIgnorePatterns[0].replace('(?!(', '(?!(content-disposition|'),
+        ...transformIgnorePatterns.slice(1),
+      ],
+      setupFiles: ['<rootDir>/jest.prefetch.js', ...expoPreset.setupFiles],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      // Browser journeys against the production web build and the development backend.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '\\.[jt]s$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     },
   ],
 };
