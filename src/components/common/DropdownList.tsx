@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -40,8 +40,14 @@ export function DropdownList({
   renderList,
 }: DropdownListProps) {
   const [height] = useState(() => new Animated.Value(0));
+  const firstRun = useRef(true);
 
   useEffect(() => {
+    if (firstRun.current) {
+      firstRun.current = false;
+      // Nothing to animate on the first draw of a closed box.
+      if (!isFocused) return;
+    }
     const animation = Animated.timing(height, {
       toValue: isFocused ? listHeight : 0,
       duration: DROPDOWN_ANIMATION_MS,
