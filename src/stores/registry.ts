@@ -4,11 +4,16 @@ import { configurePersistence } from '../services/persistence';
 import { installCycleSafeJson } from '../utils/safeJson';
 import { AuthStore } from './AuthStore';
 import { ChatStore } from './ChatStore';
+import { ContactsStore } from './ContactsStore';
 import { InputFocusStore } from './InputFocusStore';
 import { MessagesStore } from './MessagesStore';
 import { NotificationsStore } from './NotificationsStore';
+import { ReviewsStore } from './ReviewsStore';
 import { SettingsStore } from './SettingsStore';
+import { TeamChatStore } from './TeamChatStore';
+import { TemplatesStore } from './templates/TemplatesStore';
 import { ToastMessagesStore } from './ToastMessagesStore';
+import { UsersStore } from './UsersStore';
 
 /** Something whose automatic reactions start together and stop through one disposer. */
 export interface WithReactions {
@@ -33,21 +38,30 @@ export function createStores() {
   const auth = new AuthStore();
   const settings = new SettingsStore();
   const notifications = new NotificationsStore();
-  // The domain stores (contacts, chat, messages, templates, teamChat, users, reviews) are
-  // built here, in that order, each with `settings`.
+  // The domain stores, each with `settings`.
+  const contacts = new ContactsStore(settings);
   const chat = new ChatStore(settings);
   const messages = new MessagesStore(settings);
+  const templates = new TemplatesStore(settings);
+  const teamChat = new TeamChatStore(settings);
+  const users = new UsersStore(settings);
+  const reviews = new ReviewsStore(settings);
   const toastMessages = new ToastMessagesStore();
   const inputFocus = new InputFocusStore();
 
   // Started in this order and stopped in the same order: auth, chat, contacts, settings, users.
-  const withReactions: WithReactions[] = [auth, chat, settings];
+  const withReactions: WithReactions[] = [auth, chat, contacts, settings, users];
 
   const registry = {
     settings,
     auth,
+    contacts,
     chat,
     messages,
+    templates,
+    teamChat,
+    users,
+    reviews,
     toastMessages,
     notifications,
     inputFocus,

@@ -1,0 +1,63 @@
+import { when } from 'mobx';
+
+import type { Contact, User } from '../api/types';
+import { setLogSink } from '../services/logger';
+import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { stopStores } from '../testing/stores';
+import { configureClient } from '../api';
+import { createStores } from './registry';
+import { TemplatesStore } from './templates/TemplatesStore';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  server = await startScriptedServer();
+  configureClient({ baseURL: server.url });
+  server.autoRespond = (request) => request.respond(200, { data: [], meta: { last_page: 1 } });
+});
+
+afterAll(async () => {
+  setLogSink(null);
+  await server.close();
+});
+
+const contact = {
+  id: 1,
+  name: 'Ann',
+  phoneNumber: '5550001111',
+  locations: [],
+} as unknown as Contact;
+const user: User = { id: 3, name: 'Priya Shah' };
+
+it('the domain stores share the settings, and their company reactions run until stopped', async () => {
+  const stores = createStores();
+  await when(() => stores.settings.isHydrated);
+  expect(stores.templates).toBeInstanceOf(TemplatesStore);
+  for (const store of [
+    stores.contacts,
+    stores.teamChat,
+    stores.teamChat.conversation,
+    stores.users,
+    stores.reviews,
+    stores.templates.reviewTemplates,
+  ]) {
+    expect(store.settings).toBe(stores.settings);
+  }
+
+  const stop = stores.runReactions();
+  stores.contacts.selectContact(contact);
+  stores.users.selectUser(user);
+  stores.settings.setCurrentCompany(2);
+  expect(stores.contacts.selectedContacts).toEqual([]);
+  expect(stores.users.selectedUsers).toEqual([]);
+  await when(() => !stores.settings.locations.loadingTeamLocations);
+
+  stop();
+  stores.contacts.selectContact(contact);
+  stores.users.selectUser(user);
+  stores.settings.setCurrentCompany(3);
+  expect(stores.contacts.selectedContacts).toEqual([contact]);
+  expect(stores.users.selectedUsers).toEqual([user]);
+  stopStores(stores);
+});
