@@ -4,7 +4,17 @@ const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
-  { ignores: ['node_modules/**', 'dist/**', '.data/**', '.expo/**', 'coverage/**'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.data/**',
+      '.expo/**',
+      'coverage/**',
+      'e2e/.build/**',
+      'e2e/artifacts/**',
+    ],
+  },
   expoConfig,
   prettier,
   {

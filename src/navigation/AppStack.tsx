@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { Pendo } from '../services/analytics';
 import { useStores } from '../stores';
 import { DrawerNavigation } from './DrawerNavigation';
 import { useWithoutHeaderOptions } from './headerOptions';
@@ -21,6 +22,13 @@ export const AppStack = observer(function AppStack() {
     // Once restored, the app never goes back to the splash screen.
     if (auth.isHydrated) setRestoring(false);
   }, [auth.isHydrated]);
+
+  const { token } = auth;
+  useEffect(() => {
+    // Also runs once at launch, before the stored token is back: that ends any stale session.
+    if (token === '') Pendo.endSession();
+    else void Pendo.startSession();
+  }, [token]);
 
   return (
     <Root.Navigator screenOptions={screenOptions}>

@@ -1,0 +1,68 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startServer } from '../server/app.ts';
+import { defaultSettings } from '../server/settings.ts';
+
+const root = path.resolve(__dirname, '..');
+export const buildDir = path.join(root, 'e2e', '.build');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Builds the production web bundle once for the run and serves it, with the development
+ * backend in test mode, from one origin on 127.0.0.1. Journeys reset the data themselves.
+ */
+export default async function globalSetup(): Promise<void> {
+  const port = Number(process.env.E2E_PORT) || (await freePort());
+  const origin = `http://127.0.0.1:${port}`;
+  const reuse =
+    process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'));
+  if (!reuse) {
+    const build = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
+      {
+        cwd: root,
+        stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
+        encoding: 'utf8',
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_PUBLIC_BASE_URL: origin,
+          EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
+          EXPO_PUBLIC_CLIENT_SECRET: defaultSettings.oauthClientSecret,
+        },
+      },
+    );
+    if (build.status !== 0) {
+      throw new Error(`The web build failed:\n${build.stdout ?? ''}\n${build.stderr ?? ''}`);
+    }
+  }
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'replybox-e2e-'));
+  const { app } = await startServer({
+    dataDir,
+    mode: 'test',
+    seed: 'demo',
+    host: '127.0.0.1',
+    port,
+    webDir: buildDir,
+    apiOrigin: origin,
+    logLevel: 'warn',
+  });
+  process.env.E2E_ORIGIN = origin;
+  (globalThis as Record<string, unknown>).__E2E_SERVER__ = { app, dataDir };
+}

@@ -1,0 +1,138 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { api } from '../api';
+import { config } from '../config';
+import { createRecordingCrashReporter, installAdapters } from '../services/adapters';
+import { Pendo } from '../services/analytics';
+import { setLogSink } from '../services/logger';
+import { encryptedStorage } from '../services/storage';
+import { createStores, StoreProvider, type Stores } from '../stores';
+import {
+  DEMO_PASSWORD,
+  DEMO_STAFF,
+  type DevBackend,
+  startDevBackend,
+  stopStores,
+} from '../testing/devBackend';
+import { tick } from '../testing/settle';
+import { AppNavigationContainer } from './AppNavigationContainer';
+import { AppStack } from './AppStack';
+import { isReadyRef, navigate, navigationRef } from './navigationRef';
+import { routes } from './routes';
+
+let backend: DevBackend;
+let stores: Stores | undefined;
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  backend = await startDevBackend();
+});
+afterAll(async () => {
+  setLogSink(null);
+  await backend.stop();
+});
+afterEach(async () => {
+  if (stores) stopStores(stores);
+  stores = undefined;
+  await encryptedStorage.clear();
+  jest.restoreAllMocks();
+});
+
+const rootRoute = () => navigationRef.getRootState()?.routes[0]?.name;
+// Every root screen shown, in order: restoring may finish before a test could look.
+let shown: string[] = [];
+const recordRoot = (state: { routes: { name: string }[] } | undefined) => {
+  const name = state?.routes[0]?.name;
+  if (name && shown.at(-1) !== name) shown.push(name);
+};
+
+async function launch() {
+  shown = [];
+  stores = createStores();
+  await render(
+    <StoreProvider stores={stores}>
+      <AppNavigationContainer onStateChange={recordRoot}>
+        <AppStack />
+      </AppNavigationContainer>
+    </StoreProvider>,
+  );
+  return stores;
+}
+
+it('navigate before the container is ready does nothing', () => {
+  isReadyRef.current = false;
+  expect(() => navigate(routes.LOGIN)).not.toThrow();
+});
+
+it('a first launch shows the splash, then the login once the record is read', async () => {
+  const sessions = jest.spyOn(Pendo, 'endSession');
+  await launch();
+  await waitFor(() => expect(rootRoute()).toBe(routes.LOGIN));
+  expect(shown).toEqual([routes.SPLASH, routes.LOGIN]);
+  expect(sessions).toHaveBeenCalled();
+});
+
+it('a launch with a stored token: splash, then the drawer, and the analytics session starts', async () => {
+  const answer = await api.auth.signIn({
+    grant_type: 'password',
+    client_id: 1,
+    client_secret: 'development-secret',
+    username: DEMO_STAFF,
+    password: DEMO_PASSWORD,
+  });
+  await encryptedStorage.setItem(
+    'AuthStore',
+    JSON.stringify({
+      token: answer.accessToken,
+      refreshToken: answer.refreshToken,
+      tokenExpiresAt: '',
+    }),
+  );
+  const calls: string[] = [];
+  jest.spyOn(Pendo, 'endSession').mockImplementation(() => void calls.push('end'));
+  jest.spyOn(Pendo, 'startSession').mockImplementation(() => {
+    calls.push('start');
+    return Promise.resolve();
+  });
+  const launched = await launch();
+  await waitFor(() => expect(rootRoute()).toBe(routes.DRAWER));
+  expect(shown).toEqual([routes.SPLASH, routes.DRAWER]);
+  expect(calls).toEqual(['end', 'start']);
+
+  // Sign-out drops the signed-in screens for the login.
+  await act(async () => launched.signOut());
+  await waitFor(() => expect(rootRoute()).toBe(routes.LOGIN));
+  expect(calls).toEqual(['end', 'start', 'end']);
+});
+
+it('records one breadcrumb per change to another screen, none for the same one', async () => {
+  const reporter = createRecordingCrashReporter();
+  installAdapters({ crashReporter: reporter });
+  config.SENTRY_DSN = 'https://public@example.invalid/1';
+  const Stack = createStackNavigator();
+  const Screen = () => <Text>screen</Text>;
+  const changes: [string, string | undefined][] = [];
+  await render(
+    <AppNavigationContainer
+      onStateChange={(_state, current, previous) => changes.push([current, previous])}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="A" component={Screen} />
+        <Stack.Screen name="B" component={Screen} />
+      </Stack.Navigator>
+    </AppNavigationContainer>,
+  );
+  await waitFor(() => expect(isReadyRef.current).toBe(true));
+  await act(async () =>
+    (navigationRef.navigate as (name: string, params?: object) => void)('A', { x: 1 }),
+  );
+  await act(async () => navigate('B' as never));
+  await act(async () => tick(5));
+  expect(reporter.breadcrumbs).toEqual([
+    { level: 'info', category: 'navigation', message: 'B', data: undefined },
+  ]);
+  expect(changes[0]).toEqual(['A', undefined]);
+  expect(changes.at(-1)).toEqual(['B', 'A']);
+});
