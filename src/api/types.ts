@@ -109,6 +109,8 @@ export interface TeamMessage {
   dateSent: string;
   createdAt: string;
   user: User;
+  /** The message text, as team chat shows it. */
+  teamMessage: string;
   text: string;
   teamConversationId?: Id;
 }
