@@ -1,4 +1,4 @@
-import { computed, makeObservable } from 'mobx';
+import { computed, makeObservable, untracked } from 'mobx';
 
 import { api, withPage } from '../api';
 import type { Conversation, Id, QueryParams } from '../api/types';
@@ -28,7 +28,9 @@ export class MessagesStore extends DataStore<Conversation, QueryParams, TeamSour
   }
 
   get listUnread(): Conversation[] {
-    return this.listSortedByDate.filter((conversation) => !conversation.read);
+    const sorted = this.listSortedByDate;
+    // Items are replaced whole, never changed in place (see `sortByDateSent`).
+    return untracked(() => sorted.filter((conversation) => !conversation.read));
   }
 
   /** Finds one contact's conversation; quiet on purpose: no loading mark, no error, no failure. */

@@ -1,10 +1,10 @@
 import { format, parseISO } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
+import { untracked } from 'mobx';
 
 import type { DaySection } from '../utils/dates';
 
 interface Day {
-  createdAt: string;
   key: string;
   date: Date;
 }
@@ -14,22 +14,27 @@ interface Day {
 const days = new WeakMap<object, Day>();
 
 function dayOf(item: { createdAt: string }): Day {
+  // Identity is enough: an item with another date is another object.
   const known = days.get(item);
-  if (known && known.createdAt === item.createdAt) return known;
+  if (known) return known;
   const date = parseISO(item.createdAt);
-  const day = {
-    createdAt: item.createdAt,
-    key: format(date, 'yyyy MMM d', { locale: enUS }),
-    date,
-  };
+  const day = { key: format(date, 'yyyy MMM d', { locale: enUS }), date };
   days.set(item, day);
   return day;
 }
 
-/** `listByDateSection` of the shared helpers, with each item's day remembered between runs. */
+/**
+ * `listByDateSection` of the shared helpers, with each item's day remembered between runs.
+ * Items are replaced whole, never changed in place (see `sortByDateSent`), so their fields are
+ * read untracked.
+ */
 export function sectionsByDay<T extends { createdAt: string }>(
   items: readonly T[],
 ): DaySection<T>[] {
+  return untracked(() => groupByDay(items));
+}
+
+function groupByDay<T extends { createdAt: string }>(items: readonly T[]): DaySection<T>[] {
   const sections: DaySection<T>[] = [];
   const byKey = new Map<string, DaySection<T>>();
   for (const item of items) {
