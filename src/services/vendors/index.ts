@@ -1,0 +1,16 @@
+import { config } from '../../config';
+import { installAdapters, noopCrashReporter } from '../adapters';
+import { devAnalyticsClient } from './devAnalyticsClient';
+import { createDevPushClient } from './devPushClient';
+
+/**
+ * The web build: no crash-reporting or analytics SDK (calls are logged in development), and the
+ * development backend's push stream in place of the push service.
+ */
+export function installPlatformAdapters(): void {
+  installAdapters({
+    crashReporter: noopCrashReporter,
+    analyticsClient: devAnalyticsClient,
+    pushClient: createDevPushClient(config.BASE_URL || globalThis.location?.origin || ''),
+  });
+}
