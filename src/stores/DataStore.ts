@@ -30,7 +30,8 @@ export class DataStore<
   P extends QueryParams = QueryParams,
   S extends TeamSource = TeamSource,
 > extends BaseApiStore {
-  byId = observable.map<Id, T>();
+  // Items are replaced whole, never changed in place, so the map need not make them observable.
+  byId = observable.map<Id, T>({}, { deep: false });
   params: P | undefined = undefined;
   page = 1;
   lastPage = 1;
