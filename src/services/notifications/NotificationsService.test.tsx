@@ -52,6 +52,9 @@ describe('NotificationsService', () => {
     const messenger = { team_id: 3, message_type: 'messenger', contact: { id: 5 } };
     push.deliverForeground({ additionalData: messenger });
     expect(seen).toEqual([{ contactId: 5 }]);
+    // Opened before the navigator is ready: the contact is set, navigating does nothing.
+    push.deliverOpened({ additionalData: { ...messenger, contact: { id: 5, phone_number: '1' } } });
+    expect(stores.chat.contact).toMatchObject({ id: 5, phoneNumber: '1' });
 
     await screen.unmount();
     push.deliverForeground({ additionalData: messenger });

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 
 import { navigate } from '../../navigation/navigationRef';
-import type { Stores } from '../../stores/registry';
 import { useStoreRegistry } from '../../stores/StoreProvider';
 import { adapters } from '../adapters';
 import { eventEmitter } from '../events';
@@ -12,12 +11,6 @@ import {
   type PushHandlerContext,
 } from './pushHandlers';
 
-// The conversation store joins the registry with the inbox stores; until then a tapped
-// customer message only navigates.
-function chatOf(stores: Stores): PushHandlerContext['chat'] {
-  return (stores as Partial<Record<'chat', PushHandlerContext['chat']>>).chat;
-}
-
 /** Push handling for the signed-in app: shown with the signed-in stack, removed at sign-out. */
 export function NotificationsService({ children }: { children?: ReactNode }) {
   const stores = useStoreRegistry();
@@ -26,7 +19,7 @@ export function NotificationsService({ children }: { children?: ReactNode }) {
     const { pushClient } = adapters();
     const context: PushHandlerContext = {
       settings: stores.settings,
-      chat: chatOf(stores),
+      chat: stores.chat,
       events: eventEmitter,
       navigate,
     };
