@@ -30,8 +30,11 @@ export class DataStore<
   P extends QueryParams = QueryParams,
   S extends TeamSource = TeamSource,
 > extends BaseApiStore {
-  // Items are replaced whole, never changed in place, so the map need not make them observable.
-  byId = observable.map<Id, T>({}, { deep: false });
+  // Items are replaced whole, never changed in place, so they stay plain values in a plain Map
+  // (whose order is the insertion order); one version counter makes every read reactive. An
+  // observable map would pay for an observable per entry on every read of a long list.
+  private readonly index = new Map<Id, T>();
+  private readonly version = observable.box(0);
   params: P | undefined = undefined;
   page = 1;
   lastPage = 1;
@@ -42,13 +45,14 @@ export class DataStore<
     super();
     this.settings = settings;
     this.loadingType = loadingType;
-    makeObservable(this, {
-      byId: observable,
+    makeObservable<this, 'touch'>(this, {
       params: observableRef,
       page: observable,
       lastPage: observable,
       loading: computed,
       list: computed,
+      byId: computed,
+      touch: action,
       fetchFirstPage: action,
       fetchNextPage: action,
       refetchPage: action,
@@ -61,8 +65,19 @@ export class DataStore<
     return this.loadingState.has(this.loadingType);
   }
 
+  /** The items by key; read-only: change them through `setItem` and `clearItems`. */
+  get byId(): ReadonlyMap<Id, T> {
+    this.version.get();
+    return this.index;
+  }
+
   get list(): T[] {
-    return Array.from(this.byId.values());
+    this.version.get();
+    return Array.from(this.index.values());
+  }
+
+  private touch(): void {
+    this.version.set(this.version.get() + 1);
   }
 
   requestData(): Promise<Paged<T>> {
@@ -75,7 +90,10 @@ export class DataStore<
     }).then((answer) => {
       if (!answer) return;
       runInAction(() => {
-        if (replace) this.byId.clear();
+        if (replace) {
+          this.index.clear();
+          this.touch();
+        }
         this.lastPage = answer.meta?.lastPage ?? this.lastPage;
         (answer.data ?? []).forEach((item) => this.setItem(item));
       });
@@ -103,7 +121,8 @@ export class DataStore<
     const key = itemKey(item);
     if (key === undefined) return;
     // A replaced entry of a Map keeps its place in the insertion order.
-    this.byId.set(key, item);
+    this.index.set(key, item);
+    this.touch();
   }
 
   getItemById(id: Id): T | undefined {
@@ -111,6 +130,7 @@ export class DataStore<
   }
 
   clearItems(): void {
-    this.byId.clear();
+    this.index.clear();
+    this.touch();
   }
 }

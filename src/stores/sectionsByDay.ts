@@ -6,7 +6,7 @@ import type { DaySection } from '../utils/dates';
 
 interface Day {
   key: string;
-  date: Date;
+  title: string;
 }
 
 // The day of each item, kept while the item object lives: a new page then costs only the new
@@ -18,7 +18,10 @@ function dayOf(item: { createdAt: string }): Day {
   const known = days.get(item);
   if (known) return known;
   const date = parseISO(item.createdAt);
-  const day = { key: format(date, 'yyyy MMM d', { locale: enUS }), date };
+  const day = {
+    key: format(date, 'yyyy MMM d', { locale: enUS }),
+    title: format(date, 'MMM d', { locale: enUS }),
+  };
   days.set(item, day);
   return day;
 }
@@ -37,20 +40,25 @@ export function sectionsByDay<T extends { createdAt: string }>(
 function groupByDay<T extends { createdAt: string }>(items: readonly T[]): DaySection<T>[] {
   const sections: DaySection<T>[] = [];
   const byKey = new Map<string, DaySection<T>>();
-  for (const item of items) {
+  let last: DaySection<T> | undefined;
+  // An indexed loop, and the previous section checked first: sorted input keeps a day's items
+  // together, so the map is consulted only when the day changes.
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
     const day = dayOf(item);
+    if (last?.titleCheck === day.key) {
+      last.data.push(item);
+      continue;
+    }
     const section = byKey.get(day.key);
     if (section) {
       section.data.push(item);
-    } else {
-      const created = {
-        title: format(day.date, 'MMM d', { locale: enUS }),
-        titleCheck: day.key,
-        data: [item],
-      };
-      byKey.set(day.key, created);
-      sections.push(created);
+      last = section;
+      continue;
     }
+    last = { title: day.title, titleCheck: day.key, data: [item] };
+    byKey.set(day.key, last);
+    sections.push(last);
   }
   return sections;
 }

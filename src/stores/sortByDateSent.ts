@@ -8,7 +8,8 @@ import { untracked } from 'mobx';
  * view thousands of dependencies, and each date is read once rather than once per comparison.
  */
 export function sortByDateSent<T extends { dateSent: string }>(items: readonly T[]): T[] {
-  const keyed = untracked(() => items.map((item, index) => ({ date: item.dateSent, index })));
-  keyed.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : a.index - b.index));
-  return keyed.map(({ index }) => items[index]);
+  const dates = untracked(() => items.map((item) => item.dateSent));
+  const order = items.map((_, index) => index);
+  order.sort((a, b) => (dates[a] < dates[b] ? 1 : dates[a] > dates[b] ? -1 : a - b));
+  return order.map((index) => items[index]);
 }
