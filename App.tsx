@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AlertDialogHost } from './src/components/common';
 import { AppNavigationContainer } from './src/navigation/AppNavigationContainer';
 import { AppStack } from './src/navigation/AppStack';
 import { adapters } from './src/services/adapters';
@@ -15,6 +16,7 @@ function App() {
             <AppNavigationContainer>
               <AppStack />
             </AppNavigationContainer>
+            <AlertDialogHost />
           </SafeAreaProvider>
         </AppFontsGate>
       </ThemeProvider>

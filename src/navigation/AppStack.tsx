@@ -2,11 +2,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
+import { Login, SplashScreen } from '../screens/auth';
 import { Pendo } from '../services/analytics';
 import { useStores } from '../stores';
 import { DrawerNavigation } from './DrawerNavigation';
 import { useWithoutHeaderOptions } from './headerOptions';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routes } from './routes';
 import type { RootParamList } from './types';
 
@@ -33,9 +33,9 @@ export const AppStack = observer(function AppStack() {
   return (
     <Root.Navigator screenOptions={screenOptions}>
       {restoring ? (
-        <Root.Screen name={routes.SPLASH} component={PlaceholderScreen} />
+        <Root.Screen name={routes.SPLASH} component={SplashScreen} />
       ) : auth.token === '' ? (
-        <Root.Screen name={routes.LOGIN} component={PlaceholderScreen} />
+        <Root.Screen name={routes.LOGIN} component={Login} />
       ) : (
         <Root.Screen name={routes.DRAWER} component={DrawerNavigation} />
       )}
