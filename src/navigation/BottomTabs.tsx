@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { MessageList } from '../screens/messages';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { routes } from './routes';
 import type { BottomTabsParamList } from './types';
@@ -13,7 +14,7 @@ export function BottomTabs() {
     <Tabs.Navigator initialRouteName={routes.MESSAGE_TAB} screenOptions={screenOptions}>
       <Tabs.Screen
         name={routes.MESSAGE_TAB}
-        component={PlaceholderScreen}
+        component={MessageList}
         options={{ tabBarLabel: 'Message' }}
       />
       <Tabs.Screen

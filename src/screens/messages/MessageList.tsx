@@ -1,0 +1,143 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  type CompositeNavigationProp,
+  type RouteProp,
+  useIsFocused,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { ListRenderItem } from '@shopify/flash-list';
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef } from 'react';
+
+import type { Conversation } from '../../api/types';
+import { Layout, NoResult, TopBarNavigation } from '../../components/common';
+import { PrimaryButton } from '../../components/common/controls';
+import {
+  ConversationList,
+  MessageListHeader,
+  type MessageListHeaderHandle,
+  MessageListItem,
+} from '../../components/messages';
+import { useErrorAlert } from '../../hooks/useErrorAlert';
+import { routes } from '../../navigation/routes';
+import type { BottomTabsParamList, MainParamList } from '../../navigation/types';
+import { EventTypes, useEventListener } from '../../services/events';
+import { useStores } from '../../stores';
+import { MessageListFilter } from '../../stores/messageEnums';
+import {
+  buildMessagesQuery,
+  type MessagesParams,
+  useMessagesParamsReducer,
+} from '../../stores/useMessagesParamsReducer';
+import { colors } from '../../theme';
+
+const INITIAL_PARAMS: MessagesParams = { search: '', filter: MessageListFilter.inbox };
+
+type Navigation = CompositeNavigationProp<
+  BottomTabNavigationProp<BottomTabsParamList, typeof routes.MESSAGE_TAB>,
+  StackNavigationProp<MainParamList>
+>;
+
+/** The inbox of the current company. */
+export const MessageList = observer(function MessageList() {
+  const { messages, chat, settings } = useStores('messages', 'chat', 'settings');
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<RouteProp<BottomTabsParamList, typeof routes.MESSAGE_TAB>>();
+  const isFocused = useIsFocused();
+  const { params, setFilter, setSearch, resetToInit } = useMessagesParamsReducer(INITIAL_PARAMS);
+  const headerRef = useRef<MessageListHeaderHandle>(null);
+
+  const { filter, search } = params;
+  const { teamId } = settings;
+  const location = settings.locations.teamSelectedLocation;
+
+  const load = useCallback(() => {
+    // No company chosen yet: there is nothing to ask for.
+    if (!teamId) return;
+    messages.fetchFirstPage(buildMessagesQuery(filter, search, location));
+  }, [messages, teamId, filter, search, location]);
+
+  // Each focus, and each change of the query while focused, starts again from page 1.
+  useEffect(() => {
+    if (isFocused) load();
+  }, [isFocused, load]);
+
+  useEventListener(EventTypes.fetchConversation, load);
+  useErrorAlert(messages.error);
+
+  const openConversation = useCallback(
+    (item: Conversation) => {
+      chat.setAssignedUsers(item.assignedUsers);
+      chat.setContact(item.contact);
+      chat.setStatus(item.status);
+      navigation.navigate(routes.MESSAGES_STACK, { screen: routes.CONVERSATION });
+    },
+    [chat, navigation],
+  );
+
+  // Opened from a notification: back to the plain inbox, then open that contact's row once loaded.
+  const contactId = route.params?.contactId;
+  useEffect(() => {
+    if (!contactId) return;
+    resetToInit();
+    headerRef.current?.clearSearch();
+    return reaction(
+      () => messages.listSortedByDate.find((item) => item.contact?.id === contactId),
+      (item) => {
+        if (!item) return;
+        openConversation(item);
+        navigation.setParams({ contactId: undefined });
+      },
+      { fireImmediately: true, name: 'open the conversation of an opened notification' },
+    );
+  }, [contactId, messages, navigation, openConversation, resetToInit]);
+
+  const userId = settings.user?.id;
+  const renderItem = useCallback<ListRenderItem<Conversation>>(
+    ({ item }) => (
+      <MessageListItem
+        item={item}
+        assignedToMe={
+          userId !== undefined && (item.assignedUsers ?? []).some((user) => user.id === userId)
+        }
+        onPress={openConversation}
+      />
+    ),
+    [userId, openConversation],
+  );
+
+  const rows =
+    filter === MessageListFilter.unread ? messages.listUnread : messages.listSortedByDate;
+
+  return (
+    <Layout>
+      <TopBarNavigation
+        title="Messages"
+        imageIcon={<Ionicons name="chatbubbles-outline" size={22} color={colors.black} />}
+      />
+      <MessageListHeader
+        ref={headerRef}
+        params={params}
+        setFilter={setFilter}
+        setSearch={setSearch}
+      />
+      <ConversationList
+        data={rows}
+        renderItem={renderItem}
+        extraData={userId}
+        refreshing={messages.loading}
+        onRefresh={load}
+        onEndReached={messages.fetchNextPage}
+        ListEmptyComponent={NoResult}
+      />
+      <PrimaryButton
+        icon={<Ionicons name="create-outline" size={24} color={colors.white} />}
+        onPress={() => navigation.navigate(routes.MESSAGES_STACK, { screen: routes.NEW_MESSAGE })}
+      />
+    </Layout>
+  );
+});
