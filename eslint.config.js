@@ -31,6 +31,19 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       // A const table and its value type share one name on purpose; tsc checks real clashes.
       '@typescript-eslint/no-redeclare': 'off',
+      // The web bundler does not tree-shake: package roots would pull in every module.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import the function's own module: 'date-fns/format'." },
+            {
+              name: '@expo/vector-icons',
+              message: "Import one icon set: '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
       // Credentials must never be written to a log.
       'no-restricted-syntax': [
         'error',

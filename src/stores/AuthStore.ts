@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { isHydrated, makePersistable } from 'mobx-persist-store';
 

@@ -1,4 +1,7 @@
-import { format, getHours, parseISO, type Locale } from 'date-fns';
+import { format } from 'date-fns/format';
+import { getHours } from 'date-fns/getHours';
+import { parseISO } from 'date-fns/parseISO';
+import type { Locale } from 'date-fns/locale';
 import { enUS } from 'date-fns/locale/en-US';
 
 // Formatting runs in the device's time zone (date-fns reads and writes local time). The app's
