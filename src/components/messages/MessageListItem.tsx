@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -95,7 +95,7 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
         ) : null}
       </View>
       <Text numberOfLines={1} fontSize={10} color={colors.silver500}>
-        From {contact.source ?? ''}
+        {`From ${contact.source ?? ''}`}
       </Text>
       <View style={styles.line}>
         {contact.unsubscribed ? (

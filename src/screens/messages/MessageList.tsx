@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import {
   type CompositeNavigationProp,
@@ -66,6 +66,8 @@ export const MessageList = observer(function MessageList() {
     if (isFocused) load();
   }, [isFocused, load]);
 
+  const loadNextPage = useCallback(() => messages.fetchNextPage(), [messages]);
+
   useEventListener(EventTypes.fetchConversation, load);
   useErrorAlert(messages.error);
 
@@ -131,7 +133,7 @@ export const MessageList = observer(function MessageList() {
         extraData={userId}
         refreshing={messages.loading}
         onRefresh={load}
-        onEndReached={messages.fetchNextPage}
+        onEndReached={loadNextPage}
         ListEmptyComponent={NoResult}
       />
       <PrimaryButton

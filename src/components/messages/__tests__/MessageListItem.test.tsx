@@ -1,0 +1,123 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Contact, Conversation } from '../../../api/types';
+import { colors } from '../../../theme';
+import { formatShortDate, MessageListItem } from '../MessageListItem';
+
+type Overrides = Partial<Omit<Conversation, 'contact'>> & { contact?: Partial<Contact> };
+
+function makeConversation({ contact, ...overrides }: Overrides = {}): Conversation {
+  return {
+    id: 7,
+    status: 'Open',
+    text: 'See you at ten',
+    dateSent: '2025-06-02T14:05:00.000Z',
+    read: true,
+    assignedUsers: [],
+    ...overrides,
+    contact: {
+      id: 70,
+      name: 'Olivia Brooks',
+      phoneNumber: '5550000001',
+      email: null,
+      unsubscribed: false,
+      favorite: false,
+      locations: [],
+      source: 'SMS',
+      ...contact,
+    },
+  };
+}
+
+const ME = { id: 1, name: 'Alex Morgan' };
+const OTHER = { id: 3, name: 'Priya Shah' };
+
+async function show(conversation: Conversation, assignedToMe = false, onPress = jest.fn()) {
+  await render(
+    <MessageListItem item={conversation} assignedToMe={assignedToMe} onPress={onPress} />,
+  );
+  return onPress;
+}
+
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const marks = () =>
+  ['assignees', 'favorite', 'archived'].filter((mark) =>
+    screen.queryByTestId(`inbox.row.7.${mark}`),
+  );
+
+describe('MessageListItem', () => {
+  it('a plain read row: name, source, quoted latest text and short date, no marks', async () => {
+    await show(makeConversation());
+    expect(screen.getByText('Olivia Brooks')).toBeTruthy();
+    expect(screen.getByText('From SMS')).toBeTruthy();
+    expect(screen.getByText('"See you at ten"')).toBeTruthy();
+    expect(screen.getByTestId('inbox.row.7.date').props.children).toBe(
+      formatShortDate('2025-06-02T14:05:00.000Z'),
+    );
+    expect(style('inbox.row.7.name')).toMatchObject({
+      fontFamily: 'Montserrat-Medium',
+      color: colors.silver700,
+    });
+    expect(style('inbox.row.7.text')).toMatchObject({
+      fontFamily: 'Montserrat-Regular',
+      color: colors.silver500,
+    });
+    expect(screen.queryByTestId('inbox.row.7.marks')).toBeNull();
+    expect(screen.queryByTestId('inbox.row.7.mine')).toBeNull();
+  });
+
+  it('an unread row has a bold black name and a bold latest text', async () => {
+    await show(makeConversation({ read: false }));
+    expect(style('inbox.row.7.name')).toMatchObject({
+      fontFamily: 'Montserrat-Bold',
+      color: colors.black,
+    });
+    expect(style('inbox.row.7.text')).toMatchObject({ fontFamily: 'Montserrat-Bold' });
+  });
+
+  it.each([true, false])(
+    'an unsubscribed contact shows "Unsubscribed" in red instead of the text (read %s)',
+    async (read) => {
+      await show(makeConversation({ read, contact: { unsubscribed: true } }));
+      expect(screen.getByText('Unsubscribed')).toBeTruthy();
+      expect(style('inbox.row.7.text').color).toBe(colors.strawberryDark);
+      expect(screen.queryByText('"See you at ten"')).toBeNull();
+    },
+  );
+
+  it.each<[string, Overrides, boolean, string[]]>([
+    ['favourite', { contact: { favorite: true } }, false, ['favorite']],
+    ['closed', { status: 'Close' }, false, ['archived']],
+    ['assigned to others', { assignedUsers: [OTHER] }, false, ['assignees']],
+    ['assigned to me', { assignedUsers: [OTHER, ME] }, true, ['assignees']],
+    [
+      'favourite, closed and assigned',
+      { status: 'Close', contact: { favorite: true }, assignedUsers: [ME] },
+      true,
+      ['assignees', 'favorite', 'archived'],
+    ],
+  ])('%s: the marks box holds exactly its marks', async (_name, overrides, mine, expected) => {
+    await show(makeConversation(overrides), mine);
+    expect(screen.getByTestId('inbox.row.7.marks')).toBeTruthy();
+    expect(marks()).toEqual(expected);
+    expect(Boolean(screen.queryByTestId('inbox.row.7.mine'))).toBe(mine);
+  });
+
+  it('the people mark counts the assignees', async () => {
+    await show(makeConversation({ assignedUsers: [OTHER, ME] }), true);
+    expect(within(screen.getByTestId('inbox.row.7.assignees')).getByText('2')).toBeTruthy();
+  });
+
+  it('pressing the row hands its record back', async () => {
+    const conversation = makeConversation();
+    const onPress = await show(conversation);
+    await fireEvent.press(screen.getByTestId('inbox.row.7'));
+    expect(onPress).toHaveBeenCalledWith(conversation);
+  });
+});
+
+it('formatShortDate gives the locale short date, and nothing for a broken timestamp', () => {
+  expect(formatShortDate('2025-06-02T14:05:00.000Z')).toMatch(/\d/);
+  expect(formatShortDate('not a date')).toBe('');
+});

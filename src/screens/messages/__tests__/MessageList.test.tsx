@@ -1,0 +1,342 @@
+import '@shopify/flash-list/jestSetup';
+
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { when } from 'mobx';
+
+import { api, setAuthorization } from '../../../api';
+import { MessagesStack } from '../../../navigation/FeatureStacks';
+import { routes } from '../../../navigation/routes';
+import type { BottomTabsParamList, MainParamList } from '../../../navigation/types';
+import { installDeviceAdapters, resetDeviceAdapters } from '../../../services/adapters/devices';
+import { eventEmitter, EventTypes } from '../../../services/events';
+import { setLogSink } from '../../../services/logger';
+import { encryptedStorage } from '../../../services/storage';
+import { stores as appStores, createStores, StoreProvider, type Stores } from '../../../stores';
+import {
+  DEMO_PASSWORD,
+  DEMO_STAFF,
+  type DevBackend,
+  startDevBackend,
+  stopStores,
+} from '../../../testing/devBackend';
+import { MessageList } from '../MessageList';
+
+const Main = createStackNavigator<MainParamList>();
+const Tabs = createBottomTabNavigator<BottomTabsParamList>();
+const navigation = createNavigationContainerRef<MainParamList>();
+
+function TabsUnderTest() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name={routes.MESSAGE_TAB} component={MessageList} />
+    </Tabs.Navigator>
+  );
+}
+
+let backend: DevBackend;
+let stores: Stores;
+let alerts: { title: string; message?: string }[];
+
+beforeAll(async () => {
+  // Only this test's registries write their records.
+  stopStores(appStores);
+  setLogSink(() => undefined);
+  backend = await startDevBackend();
+});
+afterAll(async () => {
+  setLogSink(null);
+  await backend.stop();
+});
+beforeEach(async () => {
+  await dev('reset');
+  alerts = [];
+  installDeviceAdapters({
+    alertDialog: { alert: (title, message) => alerts.push({ title, message }) },
+  });
+  await encryptedStorage.clear();
+  stores = createStores();
+  await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
+  await stores.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
+  // The registry's reactions start with the screen; the profile is needed before.
+  setAuthorization(stores.auth.token);
+  await stores.settings.fetchProfile();
+});
+afterEach(() => {
+  stopStores(stores);
+  resetDeviceAdapters();
+  jest.restoreAllMocks();
+});
+
+const dev = (path: string, body: unknown = {}) =>
+  fetch(`${backend.url}/__dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((answer) => answer.json());
+
+async function showInbox() {
+  await render(
+    <StoreProvider stores={stores}>
+      <NavigationContainer ref={navigation}>
+        <Main.Navigator screenOptions={{ headerShown: false }}>
+          <Main.Screen name={routes.BOTTOM_TABS} component={TabsUnderTest} />
+          <Main.Screen name={routes.MESSAGES_STACK} component={MessagesStack} />
+        </Main.Navigator>
+      </NavigationContainer>
+    </StoreProvider>,
+  );
+}
+
+async function showLoadedInbox() {
+  await showInbox();
+  await waitFor(() =>
+    expect(screen.getByTestId(rowId(stores.messages.listSortedByDate[0]))).toBeTruthy(),
+  );
+}
+
+const rowId = (conversation: { id: number } | undefined) => `inbox.row.${conversation?.id}`;
+const shownRows = () =>
+  screen.queryAllByTestId(/^inbox\.row\.\d+$/).map((row) => Number(row.props.testID.slice(10)));
+const filterTabs = () =>
+  screen.queryAllByTestId(/^inbox\.filter\./).map((tab) => tab.props.testID.slice(13) as string);
+const activeFilter = () =>
+  screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
+const settled = () => waitFor(() => expect(stores.messages.loading).toBe(false));
+
+/** Records the inbox queries sent, as (company, query) pairs. */
+function watchQueries() {
+  const spy = jest.spyOn(api.messages, 'getConversationsList');
+  return () =>
+    spy.mock.calls.map(([teamId, query]): Record<string, unknown> => ({ teamId, ...query }));
+}
+
+async function search(text: string) {
+  await fireEvent.changeText(screen.getByTestId('inbox.search'), text);
+  // The field hands its text on through a throttle of two deliveries a second.
+  await waitFor(() => expect(stores.messages.params?.search ?? '').toBe(text), { timeout: 2000 });
+  await settled();
+}
+
+const FIVE = ['Inbox', 'Unread', 'Favorites', 'Assigned to me', 'Archive'];
+
+describe('loading and filters', () => {
+  it('lands on the open conversations of the current company, newest first', async () => {
+    const queries = watchQueries();
+    await showLoadedInbox();
+    await settled();
+    expect(screen.getByText('Messages')).toBeTruthy();
+    expect(screen.getByText('12/12')).toBeTruthy();
+    expect(filterTabs()).toEqual(FIVE);
+    expect(activeFilter()).toHaveTextContent('Inbox');
+    expect(queries().at(-1)).toEqual({
+      teamId: stores.settings.teamId,
+      status: 'open',
+      page: 1,
+      per_page: 30,
+    });
+    const rows = shownRows();
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows).toEqual(stores.messages.listSortedByDate.slice(0, rows.length).map((c) => c.id));
+    expect(stores.messages.list.every((c) => c.status === 'Open')).toBe(true);
+  });
+
+  it('a search adds "All" in front and selects it; clearing it returns to "Inbox", even from "Favorites"', async () => {
+    const queries = watchQueries();
+    await showLoadedInbox();
+    await fireEvent.press(screen.getByText('Favorites'));
+    await settled();
+    expect(queries().at(-1)).toMatchObject({ favorites: true });
+
+    await search('Liam');
+    expect(filterTabs()).toEqual(['All', ...FIVE]);
+    expect(activeFilter()).toHaveTextContent('All');
+    expect(queries().at(-1)).toEqual({
+      teamId: stores.settings.teamId,
+      search: 'Liam',
+      page: 1,
+      per_page: 30,
+    });
+    expect(stores.messages.list.every((c) => c.contact.name.includes('Liam'))).toBe(true);
+
+    await fireEvent.press(screen.getByTestId('ClearSearch'));
+    await waitFor(() => expect(activeFilter()).toHaveTextContent('Inbox'), { timeout: 2000 });
+    expect(filterTabs()).toEqual(FIVE);
+    await settled();
+    expect(queries().at(-1)).toMatchObject({ status: 'open' });
+    expect(queries().at(-1)).not.toHaveProperty('search');
+  });
+
+  it('"Unread" sends the "Inbox" query and shows only the unread rows', async () => {
+    const queries = watchQueries();
+    await showLoadedInbox();
+    await fireEvent.press(screen.getByText('Unread'));
+    await settled();
+    // Few rows are unread, so the list goes on paging through the open conversations.
+    const [inbox, unread] = queries().filter((query) => query.page === 1);
+    expect(unread).toEqual(inbox);
+    await waitFor(() => {
+      const expected = stores.messages.listUnread.map((c) => c.id);
+      expect(expected.length).toBeGreaterThan(0);
+      expect(shownRows()).toEqual(expected);
+    });
+    expect(stores.messages.list.every((c) => c.status === 'Open')).toBe(true);
+  });
+
+  it('"Unread" when every loaded open conversation is read shows the empty placeholder', async () => {
+    backend.db.exec('UPDATE conversations SET read = 1');
+    await showLoadedInbox();
+    await fireEvent.press(screen.getByText('Unread'));
+    await settled();
+    expect(shownRows()).toEqual([]);
+    expect(await screen.findByText('No results found')).toBeTruthy();
+  });
+
+  it('a closed conversation shows the archive mark under "All" during a search', async () => {
+    const closed = backend.db
+      .prepare(
+        `SELECT c.id, k.name FROM conversations c JOIN contacts k ON k.id = c.contact_id
+         WHERE c.team_id = ? AND c.status = 'Close' ORDER BY c.date_sent DESC LIMIT 1`,
+      )
+      .get(stores.settings.teamId) as { id: number; name: string };
+    await showLoadedInbox();
+    await search(closed.name);
+    expect(activeFilter()).toHaveTextContent('All');
+    expect(await screen.findByTestId(`inbox.row.${closed.id}.archived`)).toBeTruthy();
+  });
+
+  it('with no company chosen the inbox asks for nothing', async () => {
+    stores.settings.setCurrentCompany(0);
+    const queries = watchQueries();
+    await showInbox();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(queries()).toEqual([]);
+  });
+});
+
+describe('reloads', () => {
+  it('reloads page 1 on the customer-message event, on a location and on a company change', async () => {
+    const queries = watchQueries();
+    await showLoadedInbox();
+    await settled();
+    const teamId = stores.settings.teamId;
+
+    await dev('simulate/customer-message', { team_id: teamId, text: 'Fresh from the event' });
+    const sent = queries().length;
+    await act(() => eventEmitter.emit(EventTypes.fetchConversation, { contactId: 1 }));
+    await settled();
+    expect(queries()).toHaveLength(sent + 1);
+    expect(await screen.findByText('"Fresh from the event"')).toBeTruthy();
+
+    const location = stores.settings.locations.teamLocations[0].id;
+    await act(() => stores.settings.locations.setSelectedLocation(location));
+    await settled();
+    expect(queries().at(-1)).toEqual({ teamId, status: 'open', location, page: 1, per_page: 30 });
+    expect(screen.getByText('1/12')).toBeTruthy();
+    expect(
+      stores.messages.list.every((c) => c.contact.locations.some((l) => l.id === location)),
+    ).toBe(true);
+
+    const other = stores.settings.companies.find((company) => company.id !== teamId)!;
+    await act(() => stores.settings.setCurrentCompany(other));
+    await settled();
+    expect(queries().at(-1)).toMatchObject({ teamId: other.id, status: 'open', page: 1 });
+  });
+
+  it('a failed pull to refresh shows "Error" with the store text and keeps the rows', async () => {
+    await showLoadedInbox();
+    await settled();
+    const rows = stores.messages.list.length;
+    await dev('faults', {
+      path: `/api/${stores.settings.teamId}/messages`,
+      status: 500,
+      body: { message: 'The inbox is resting.' },
+    });
+    await act(() => screen.getByTestId('inbox.list').props.refreshControl.props.onRefresh());
+    await settled();
+    expect(alerts).toEqual([{ title: 'Error', message: stores.messages.error }]);
+    expect(stores.messages.error).not.toBe('');
+    expect(stores.messages.list).toHaveLength(rows);
+    expect(shownRows().length).toBeGreaterThan(0);
+  });
+
+  it('scrolling towards the end loads page 2', async () => {
+    await showLoadedInbox();
+    await settled();
+    expect(stores.messages.page).toBe(1);
+    await fireEvent.scroll(screen.getByTestId('inbox.list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2500 },
+        contentSize: { width: 400, height: 3000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    await waitFor(() => expect(stores.messages.page).toBe(2));
+    await settled();
+    expect(stores.messages.list.length).toBeGreaterThan(30);
+  });
+});
+
+describe('opening a conversation', () => {
+  it('a row puts its contact, assignees and status into the conversation store', async () => {
+    await showLoadedInbox();
+    const row = stores.messages.listSortedByDate[0];
+    await fireEvent.press(screen.getByTestId(rowId(row)));
+    expect(await screen.findByTestId('placeholder.CONVERSATION')).toBeTruthy();
+    expect(stores.chat.contact).toEqual(row.contact);
+    expect(stores.chat.assignedUsers).toEqual(row.assignedUsers);
+    expect(stores.chat.status).toBe(row.status);
+
+    // Coming back from the conversation starts again from page 1.
+    const queries = watchQueries();
+    await act(() => navigation.goBack());
+    await settled();
+    expect(queries()).toEqual([expect.objectContaining({ status: 'open', page: 1 })]);
+  });
+
+  const openNotification = (contactId: number) =>
+    act(() =>
+      navigation.navigate(routes.BOTTOM_TABS, {
+        screen: routes.MESSAGE_TAB,
+        params: { contactId },
+      }),
+    );
+  const tabParams = () =>
+    navigation.getRootState()?.routes[0]?.state?.routes[0]?.params as { contactId?: number };
+
+  it('a notification clears the search and filter, then opens that contact once its row is loaded', async () => {
+    await showLoadedInbox();
+    await search('Liam');
+    await fireEvent.press(screen.getByText('Archive'));
+    await settled();
+    // An open conversation that the archive search has not loaded.
+    const target = backend.db
+      .prepare(
+        `SELECT contact_id AS id FROM conversations WHERE team_id = ? AND status = 'Open'
+         ORDER BY date_sent DESC LIMIT 1 OFFSET 3`,
+      )
+      .get(stores.settings.teamId) as { id: number };
+    expect(stores.messages.list.some((c) => c.contact.id === target.id)).toBe(false);
+
+    await openNotification(target.id);
+    expect(await screen.findByTestId('placeholder.CONVERSATION')).toBeTruthy();
+    expect(stores.chat.contact?.id).toBe(target.id);
+    expect(stores.messages.params).toEqual({ status: 'open' });
+    expect(screen.getByTestId('inbox.search', { includeHiddenElements: true }).props.value).toBe(
+      '',
+    );
+    expect(tabParams()?.contactId).toBeUndefined();
+  });
+
+  it('a notification for a contact whose conversation is not loaded opens nothing', async () => {
+    await showLoadedInbox();
+    await openNotification(999_999);
+    await settled();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByTestId('placeholder.CONVERSATION')).toBeNull();
+    expect(stores.chat.contact).toBeNull();
+    expect(tabParams()?.contactId).toBe(999_999);
+  });
+});
