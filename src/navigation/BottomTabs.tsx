@@ -1,5 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { TabBar } from '../components/tabbar';
 import { MessageList } from '../screens/messages';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { routes } from './routes';
@@ -9,9 +10,15 @@ const Tabs = createBottomTabNavigator<BottomTabsParamList>();
 
 const screenOptions = { headerShown: false, tabBarActiveTintColor: '#000000' } as const;
 
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
 export function BottomTabs() {
   return (
-    <Tabs.Navigator initialRouteName={routes.MESSAGE_TAB} screenOptions={screenOptions}>
+    <Tabs.Navigator
+      initialRouteName={routes.MESSAGE_TAB}
+      screenOptions={screenOptions}
+      tabBar={tabBar}
+    >
       <Tabs.Screen
         name={routes.MESSAGE_TAB}
         component={MessageList}

@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Id } from '../../api/types';
+import { routes } from '../../navigation/routes';
+import { Text } from '../common/primitives';
+import { useDrawerNavigation } from './drawerNavigation';
+
+export interface DrawerScreenNavigationMenuProps {
+  companyId: Id;
+}
+
+export function DrawerScreenNavigationMenu({ companyId }: DrawerScreenNavigationMenuProps) {
+  const navigation = useDrawerNavigation();
+  const openPeople = () =>
+    navigation.navigate(routes.MAIN_STACK, {
+      screen: routes.CONTACTS_STACK,
+      params: { screen: routes.CONTACTS_LIST, params: { companyId } },
+    });
+  return (
+    <View style={styles.menu}>
+      <Pressable
+        testID="drawer.people"
+        accessibilityRole="button"
+        style={styles.item}
+        onPress={openPeople}
+      >
+        <Text fontSize={14}>People</Text>
+      </Pressable>
+      <Text testID="drawer.locationsLabel" fontSize={14} containerStyle={styles.item}>
+        Locations
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { marginTop: 16 },
+  item: { paddingVertical: 6 },
+});

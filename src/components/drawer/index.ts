@@ -1,0 +1,9 @@
+export { appVersion, installAppVersion, versionLine, type AppVersion } from './appVersion';
+export { CompanyItemButton } from './CompanyItemButton';
+export { CompanyName, unreadBadgeText } from './CompanyName';
+export { DrawerScreen } from './DrawerScreen';
+export { DrawerScreenCompanies } from './DrawerScreenCompanies';
+export { DrawerScreenCompany } from './DrawerScreenCompany';
+export { DrawerScreenLocations } from './DrawerScreenLocations';
+export { DrawerScreenLocationToggle } from './DrawerScreenLocationToggle';
+export { DrawerScreenNavigationMenu } from './DrawerScreenNavigationMenu';
