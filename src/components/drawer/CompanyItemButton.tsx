@@ -25,7 +25,7 @@ export const CompanyItemButton = observer(function CompanyItemButton({
       testID={`drawer.company.${company.id}`}
       accessibilityRole="button"
       accessibilityLabel={company.name}
-      accessibilityState={{ selected: isCurrent }}
+      aria-selected={isCurrent}
       style={styles.row}
       onPress={() => onSelect(company)}
     >

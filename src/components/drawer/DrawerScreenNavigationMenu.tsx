@@ -11,11 +11,15 @@ export interface DrawerScreenNavigationMenuProps {
 
 export function DrawerScreenNavigationMenu({ companyId }: DrawerScreenNavigationMenuProps) {
   const navigation = useDrawerNavigation();
-  const openPeople = () =>
+  const openPeople = () => {
     navigation.navigate(routes.MAIN_STACK, {
       screen: routes.CONTACTS_STACK,
       params: { screen: routes.CONTACTS_LIST, params: { companyId } },
     });
+    // The main stack is already the drawer's focused screen, so the drawer would stay open
+    // over the list.
+    navigation.closeDrawer();
+  };
   return (
     <View style={styles.menu}>
       <Pressable

@@ -39,7 +39,8 @@ export function TabBarItem({
       testID={label}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={focused ? { selected: true } : {}}
+      // The browser build reads the aria form; phones read it as the selected state.
+      aria-selected={focused}
       style={[styles.item, style]}
       onPress={() => navigation.navigate(routeName)}
     >

@@ -290,11 +290,12 @@ describe('companies', () => {
     expect(screen.queryByTestId('BackButton')).toBeNull();
   });
 
-  it('"People" opens the contacts list of the company', async () => {
+  it('"People" opens the contacts list of the company and closes the drawer', async () => {
     await launch();
     await profileShown();
     await fireEvent.press(screen.getByTestId('drawer.people'));
     await waitFor(() => expect(text('contactsList')).toBe('company 1'));
+    await waitFor(() => expect(drawerStatus()).toBe('closed'));
   });
 });
 

@@ -49,10 +49,13 @@ async function showTabs(bottomInset?: number) {
 
 const item = (title: string) =>
   screen.getByTestId(`${title} Menu Item`, { includeHiddenElements: true });
-const selected = () =>
-  items
-    .map(([title]) => title)
-    .filter((title) => item(title).props.accessibilityState?.selected === true);
+/** Exactly `title` is marked selected, as assistive technology reads it. */
+const expectSelected = (title: string) => {
+  for (const [each] of items) {
+    if (each === title) expect(item(each)).toBeSelected();
+    else expect(item(each)).not.toBeSelected();
+  }
+};
 
 it('gives each item its title + " Menu Item" as label and id, and its icon label', async () => {
   await showTabs();
@@ -72,19 +75,19 @@ it('gives each item its title + " Menu Item" as label and id, and its icon label
 
 it('marks only the pressed tab; Quick Send opens over the tabs and is never marked', async () => {
   await showTabs();
-  expect(selected()).toEqual(['Message']);
+  expectSelected('Message');
 
   await fireEvent.press(item('Teamchat'));
   expect(screen.getByText('team chat screen')).toBeTruthy();
-  expect(selected()).toEqual(['Teamchat']);
+  expectSelected('Teamchat');
 
   // The same tab again leaves it where it is.
   await fireEvent.press(item('Teamchat'));
-  expect(selected()).toEqual(['Teamchat']);
+  expectSelected('Teamchat');
 
   await fireEvent.press(item('Quick Send'));
   expect(screen.getByText('quick send screen')).toBeTruthy();
-  expect(selected()).toEqual(['Teamchat']);
+  expectSelected('Teamchat');
 });
 
 it.each([
