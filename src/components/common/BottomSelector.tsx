@@ -57,7 +57,7 @@ export function BottomSelector<T extends object>({
       <Pressable
         accessibilityRole="combobox"
         accessibilityLabel={placeholder}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[styles.field, style]}
       >
@@ -86,7 +86,7 @@ export function BottomSelector<T extends object>({
                 <Pressable
                   key={option.value}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected }}
+                  aria-selected={selected}
                   style={styles.option}
                   onPress={() => {
                     setOpen(false);

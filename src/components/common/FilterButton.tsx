@@ -20,7 +20,7 @@ export function FilterButton<V extends string>({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: Boolean(active) }}
+      aria-selected={Boolean(active)}
       onPress={() => onPress?.(value)}
       style={[
         {
@@ -47,7 +47,7 @@ export function SubfilterButton<V extends string>({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected: Boolean(active) }}
+      aria-selected={Boolean(active)}
       onPress={() => onPress?.(value)}
       style={style}
     >

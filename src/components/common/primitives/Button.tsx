@@ -48,7 +48,8 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: ignoresPresses, busy: Boolean(loading) }}
+      aria-disabled={ignoresPresses}
+      aria-busy={Boolean(loading)}
       {...rest}
       disabled={ignoresPresses}
       onPress={ignoresPresses ? undefined : onPress}
