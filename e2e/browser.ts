@@ -88,3 +88,20 @@ export async function startJourney(name: string): Promise<Journey> {
     close: () => context.close(),
   };
 }
+
+export const STAFF = 'staff@example.com';
+export const PASSWORD = 'demo1234';
+
+/** Fills the login form and submits it. */
+export async function submitLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByTestId('username').fill(username);
+  await page.getByTestId('password').fill(password);
+  await page.getByTestId('submitButton').click();
+}
+
+/** Opens the app signed out and signs in with the demo account; ends on the inbox. */
+export async function signInToInbox(page: Page, username = STAFF): Promise<void> {
+  await page.goto(origin());
+  await submitLogin(page, username, PASSWORD);
+  await page.locator('[data-testid^="inbox.row."]').first().waitFor();
+}

@@ -1,7 +1,13 @@
-import { closeBrowser, type Journey, origin, resetData, startJourney } from './browser';
-
-const STAFF = 'staff@example.com';
-const PASSWORD = 'demo1234';
+import {
+  closeBrowser,
+  type Journey,
+  origin,
+  PASSWORD,
+  resetData,
+  STAFF,
+  startJourney,
+  submitLogin,
+} from './browser';
 
 jest.setTimeout(60000);
 
@@ -14,12 +20,8 @@ beforeEach(async () => {
 afterEach(() => journey.close());
 afterAll(() => closeBrowser());
 
-async function signIn(username: string, password: string) {
-  const { page } = journey;
-  await page.getByTestId('username').fill(username);
-  await page.getByTestId('password').fill(password);
-  await page.getByTestId('submitButton').click();
-}
+const signIn = (username: string, password: string) =>
+  submitLogin(journey.page, username, password);
 
 it('first launch shows the splash, then the login', async () => {
   const { page, step } = journey;
