@@ -1,5 +1,7 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { type ReactNode, useCallback, useRef } from 'react';
+import { type ComponentType, type ReactNode, useCallback, useRef } from 'react';
+
+import { adapters } from '../services/adapters';
 
 import { trackNavigationEvent } from '../services/tracking';
 import { isReadyRef, navigationRef } from './navigationRef';
@@ -15,6 +17,12 @@ interface Props {
   onStateChange?: NavigationStateChange;
   onReady?: () => void;
 }
+
+// Chosen when this module loads, which the entry orders after the platform's adapters are in
+// place: the analytics SDK may wrap the container to record screen changes.
+const TrackedContainer = (adapters().analyticsClient.wrapNavigationContainer?.(
+  NavigationContainer as ComponentType<object>,
+) ?? NavigationContainer) as typeof NavigationContainer;
 
 /** The root container: sets the ready flag and records a breadcrumb per change of screen. */
 export function AppNavigationContainer({ children, onStateChange, onReady }: Props) {
@@ -43,12 +51,8 @@ export function AppNavigationContainer({ children, onStateChange, onReady }: Pro
   );
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      onReady={handleReady}
-      onStateChange={handleStateChange}
-    >
+    <TrackedContainer ref={navigationRef} onReady={handleReady} onStateChange={handleStateChange}>
       {children}
-    </NavigationContainer>
+    </TrackedContainer>
   );
 }

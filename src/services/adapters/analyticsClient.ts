@@ -1,5 +1,9 @@
+import type { ComponentType } from 'react';
+
 /** What the app needs of the analytics SDK. */
 export interface AnalyticsClient {
+  /** Lets the SDK record screen changes by wrapping the navigation container. */
+  wrapNavigationContainer?<P extends object>(container: ComponentType<P>): ComponentType<P>;
   setup(key: string): void;
   startSession(
     visitorId: string,

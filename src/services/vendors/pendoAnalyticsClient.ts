@@ -1,4 +1,5 @@
-import { NavigationLibraryType, PendoSDK } from 'rn-pendo-sdk';
+import type { ComponentType } from 'react';
+import { NavigationLibraryType, PendoSDK, WithPendoReactNavigation } from 'rn-pendo-sdk';
 
 import type { AnalyticsClient } from '../adapters';
 
@@ -8,4 +9,6 @@ export const pendoAnalyticsClient: AnalyticsClient = {
   startSession: (visitorId, accountId, visitorData, accountData) =>
     PendoSDK.startSession(visitorId, accountId, visitorData, accountData),
   endSession: () => PendoSDK.endSession(),
+  wrapNavigationContainer: <P extends object>(container: ComponentType<P>) =>
+    WithPendoReactNavigation(container as ComponentType<P & { ref?: unknown }>) as ComponentType<P>,
 };
