@@ -1,0 +1,372 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, lstatSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+
+import type { FastifyInstance } from 'fastify';
+import type { Browser } from 'playwright-core';
+
+import { startServer } from '../server/app.ts';
+import { defaultSettings } from '../server/settings.ts';
+import { type BundleReport, measureBundle, packagesByLine } from './webBundle.ts';
+import {
+  CPU_SLOWDOWN,
+  type FirstRow,
+  launchChromium,
+  phoneContext,
+  profile,
+  type ScrollResult,
+  scrollInbox,
+  slowPage,
+  timeByPackage,
+  timeToFirstRow,
+} from './webBrowser.ts';
+
+// The production web bundle, the start-up to the first inbox row beside a bare page of the same
+// framework, and a long inbox scroll, all with the CPU slowed 4x. Figures and targets are printed;
+// a missed target does not fail the run.
+const TARGETS = { bundleKb: 350, firstRowRatio: 1.3, p95FrameMs: 33, longFrameMs: 50, mounted: 40 };
+const RUNS = Number(process.env.BENCH_WEB_RUNS || 5);
+const SCROLL_ROWS = Number(process.env.BENCH_WEB_ROWS || 2000);
+const STAFF = { username: 'staff@example.com', password: 'demo1234' };
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const bareProject = path.join(root, 'bench', 'bare');
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const mark = (met: boolean) => (met ? 'met' : 'MISSED');
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const percentile = (values: number[], p: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
+};
+
+function portFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+async function freePorts(count: number): Promise<number[]> {
+  const found: number[] = [];
+  const first = Number(process.env.BENCH_WEB_PORT) || 18231;
+  for (let port = first; port < first + 60 && found.length < count; port++) {
+    if (await portFree(port)) found.push(port);
+  }
+  if (found.length < count) throw new Error(`no free ports from ${first}`);
+  return found;
+}
+
+/** The bare project resolves the framework through a link to the root's packages. */
+function linkBareModules(): void {
+  const link = path.join(bareProject, 'node_modules');
+  let present = false;
+  try {
+    present = Boolean(lstatSync(link));
+  } catch {
+    // not there yet
+  }
+  if (!present) symlinkSync(path.join('..', '..', 'node_modules'), link, 'dir');
+}
+
+function exportWeb(project: string | undefined, outputDir: string, env: Record<string, string>) {
+  const started = performance.now();
+  // The project folder goes last: placed before the flags it is refused, or taken as the root.
+  const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir];
+  args.push('--source-maps', 'true');
+  if (project) args.push(project);
+  const build = spawnSync('npx', args, {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, EXPO_OFFLINE: '1', ...env },
+    timeout: 600_000,
+  });
+  if (build.status !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
+    throw new Error(`web export failed:\n${build.stdout ?? ''}\n${build.stderr ?? ''}`);
+  }
+  return (performance.now() - started) / 1000;
+}
+
+function printBundle(app: BundleReport, bare: BundleReport): void {
+  const bareByName = new Map(bare.packages.map((entry) => [entry.name, entry]));
+  console.log('\nWeb bundle (every JS file of the export, gzip level 6)');
+  console.log(
+    `  app:  ${kb(app.gzipBytes)} gzip, ${kb(app.bytes)} minified, ${app.files.length} file(s)`,
+  );
+  console.log(`  bare: ${kb(bare.gzipBytes)} gzip, ${kb(bare.bytes)} minified (framework only)`);
+  console.log(
+    `  target: within ${TARGETS.bundleKb} KB gzip: ${mark(app.gzipBytes <= TARGETS.bundleKb * 1024)}`,
+  );
+  console.log(
+    '\n  largest packages of the app bundle (gzip of each package alone; "bare" = also in',
+  );
+  console.log('  the bare page, so part of the framework floor):');
+  for (const entry of app.packages.slice(0, 20)) {
+    const inBare = bareByName.has(entry.name) && !entry.name.startsWith('(') ? 'bare' : '';
+    console.log(
+      `    ${kb(entry.gzipBytes).padStart(9)}  ${kb(entry.bytes).padStart(9)} min  ${String(entry.modules).padStart(4)} modules  ${inBare.padEnd(4)}  ${entry.name}`,
+    );
+  }
+  const extra = app.packages.filter(
+    (entry) => !bareByName.has(entry.name) || entry.name === '(app code)',
+  );
+  const extraGzip = extra.reduce((sum, entry) => sum + entry.gzipBytes, 0);
+  console.log(
+    `  beyond the bare page: ${extra.length} packages and the app code, ${kb(extraGzip)} gzip alone; ` +
+      `whole-bundle difference ${kb(app.gzipBytes - bare.gzipBytes)}`,
+  );
+  console.log(
+    `    ${extra
+      .slice(0, 12)
+      .map((entry) => `${entry.name} ${kb(entry.gzipBytes)}`)
+      .join(', ')}`,
+  );
+}
+
+// rAF timestamps fall on the 16.7 ms display interval: a frame of two intervals counts as 33 ms.
+const INTERVAL_MS = 1000 / 60;
+const SLACK_MS = 1;
+
+function printScroll(result: ScrollResult): void {
+  const p95 = percentile(result.frames, 95);
+  const long = result.frames.filter((frame) => frame > TARGETS.longFrameMs + SLACK_MS);
+  const worst = Math.max(...result.frames);
+  console.log(`\nInbox scroll, CPU ${CPU_SLOWDOWN}x slower, wheel events at a steady pace`);
+  console.log(
+    `  rows loaded ${result.rowsLoaded}${result.reachedTarget ? '' : ` (stopped at the time limit, wanted ${SCROLL_ROWS})`}, ` +
+      `${result.frames.length} frames in ${result.seconds.toFixed(1)} s, ` +
+      `${(result.pixels / result.seconds).toFixed(0)} px/s of wheel`,
+  );
+  console.log(
+    `  frame time median ${median(result.frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
+      `p99 ${percentile(result.frames, 99).toFixed(1)} ms, worst ${worst.toFixed(0)} ms`,
+  );
+  const byIntervals = new Map<number, number>();
+  for (const frame of result.frames) {
+    const n = Math.max(1, Math.round(frame / INTERVAL_MS));
+    byIntervals.set(n, (byIntervals.get(n) ?? 0) + 1);
+  }
+  console.log(
+    `  frames by display intervals: ${[...byIntervals]
+      .sort((a, b) => a[0] - b[0])
+      .map(([n, count]) => `${(n * INTERVAL_MS).toFixed(0)} ms x${count}`)
+      .join(', ')}`,
+  );
+  // Frames ending shortly after a page's answer, beside the share of all frames in those windows.
+  const nearLoad = (i: number) =>
+    result.pageAnswers.some(
+      (answer) => result.frameEnds[i] >= answer && result.frameEnds[i] - answer < 250,
+    );
+  const slow = result.frames
+    .map((frame, i) => ({ frame, i }))
+    .filter(({ frame }) => frame > 2 * INTERVAL_MS + SLACK_MS);
+  const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(0)}%`;
+  const slowNearLoad = slow.filter(({ i }) => nearLoad(i)).length;
+  const allNearLoad = result.frames.filter((_, i) => nearLoad(i)).length;
+  console.log(
+    `  frames over ${TARGETS.longFrameMs} ms: ${long.length} ` +
+      `(${share(long.length, result.frames.length)}); frames of 50 ms or more: ${slow.length}`,
+  );
+  console.log(
+    `  within 250 ms after one of the ${result.pageAnswers.length} page answers: ` +
+      `${share(slowNearLoad, slow.length)} of the frames of 50 ms or more, ` +
+      `${share(allNearLoad, result.frames.length)} of all frames`,
+  );
+  console.log(`  rows mounted: at most ${result.mountedMax}, ${result.mountedAtEnd} at the end`);
+  console.log(
+    `  targets: p95 at most ${TARGETS.p95FrameMs} ms: ${mark(p95 <= TARGETS.p95FrameMs + SLACK_MS)}; ` +
+      `no frame over ${TARGETS.longFrameMs} ms: ${mark(long.length === 0)}; ` +
+      `at most ${TARGETS.mounted} rows mounted: ${mark(result.mountedMax <= TARGETS.mounted)}` +
+      (result.reachedTarget ? '' : `; ${SCROLL_ROWS} rows reached: MISSED`),
+  );
+}
+
+function printTimeline(label: string, run: FirstRow): void {
+  const shown = run.loads
+    .filter((load) => /\.(js|ttf)$|\/api\/|\/oauth\//.test(load.name))
+    .map((load) => {
+      const name = load.name.endsWith('.ttf')
+        ? 'font'
+        : load.name.endsWith('.js')
+          ? 'script'
+          : load.name.replace(/\?.*$/, '');
+      return { ...load, name };
+    });
+  const fonts = shown.filter((load) => load.name === 'font');
+  const rest = shown.filter((load) => load.name !== 'font');
+  const parts = rest.map((load) => `${load.name} ${load.start.toFixed(0)}-${load.end.toFixed(0)}`);
+  if (fonts.length) {
+    const first = Math.min(...fonts.map((load) => load.start));
+    const last = Math.max(...fonts.map((load) => load.end));
+    parts.push(`${fonts.length} fonts ${first.toFixed(0)}-${last.toFixed(0)}`);
+  }
+  console.log(`  ${label}: ${parts.join(', ')}; row at ${run.ms.toFixed(0)} ms`);
+}
+
+function printProfile(label: string, times: [string, number][]): void {
+  const total = times.reduce((sum, [, ms]) => sum + ms, 0);
+  const busy = times.filter(([name]) => name !== '(idle)');
+  console.log(`  ${label} (${total.toFixed(0)} ms sampled, idle left out):`);
+  console.log(
+    `    ${busy
+      .slice(0, 10)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+      .join(', ')}`,
+  );
+}
+
+const workDir = mkdtempSync(path.join(os.tmpdir(), 'replybox-bench-web-'));
+const servers: FastifyInstance[] = [];
+let browser: Browser | undefined;
+
+try {
+  const [appPort, barePort] = await freePorts(2);
+  const origin = `http://127.0.0.1:${appPort}`;
+  const bareOrigin = `http://127.0.0.1:${barePort}`;
+  const appBuild = path.join(workDir, 'app');
+  const bareBuild = path.join(workDir, 'bare');
+
+  linkBareModules();
+  const appSeconds = exportWeb(undefined, appBuild, {
+    EXPO_PUBLIC_BASE_URL: origin,
+    EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
+    EXPO_PUBLIC_CLIENT_SECRET: defaultSettings.oauthClientSecret,
+  });
+  const bareSeconds = exportWeb('bench/bare', bareBuild, {});
+  console.log(
+    `Built the app in ${appSeconds.toFixed(0)} s and the bare page in ${bareSeconds.toFixed(0)} s.`,
+  );
+  const bareBundle = measureBundle(bareBuild);
+  const bareOwn = bareBundle.packages.find((entry) => entry.name === '(app code)');
+  if (!bareOwn || bareOwn.modules > 2)
+    throw new Error('the bare export holds more than its own App');
+  printBundle(measureBundle(appBuild), bareBundle);
+
+  const seedStart = performance.now();
+  const app = await startServer({
+    dataDir: path.join(workDir, 'data'),
+    mode: 'test',
+    seed: 'large',
+    host: '127.0.0.1',
+    port: appPort,
+    webDir: appBuild,
+    apiOrigin: origin,
+    logLevel: 'warn',
+  });
+  servers.push(app.app);
+  const bare = await startServer({
+    dataDir: path.join(workDir, 'bare-data'),
+    mode: 'test',
+    seed: false,
+    host: '127.0.0.1',
+    port: barePort,
+    webDir: bareBuild,
+    logLevel: 'warn',
+  });
+  servers.push(bare.app);
+  console.log(
+    `\nServing with the large scenario (seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s).`,
+  );
+
+  browser = await launchChromium();
+  const appContext = await phoneContext(browser);
+  const bareContext = await phoneContext(browser);
+
+  // Sign in once at full speed; the session and company stay in the context's storage.
+  const login = await appContext.newPage();
+  const firstInbox = login.waitForRequest(
+    (request) => /\/api\/\d+\/messages\?/.test(request.url()),
+    {
+      timeout: 60_000,
+    },
+  );
+  await login.goto(origin);
+  await login.getByTestId('username').fill(STAFF.username);
+  await login.getByTestId('password').fill(STAFF.password);
+  await login.getByTestId('submitButton').click();
+  const company = /\/api\/(\d+)\/messages/.exec((await firstInbox).url())?.[1];
+  if (company !== '1') throw new Error(`signed in to company ${company}, wanted company 1`);
+  await login.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: 60_000 });
+  await login.close();
+
+  // One untimed load of each warms the server and the browser process; then runs alternate.
+  const appRuns: FirstRow[] = [];
+  const bareRuns: FirstRow[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    for (const [context, url, selector, runs] of [
+      [bareContext, bareOrigin, '[data-testid^="bare.row."]', bareRuns],
+      [appContext, origin, '[data-testid^="inbox.row."]', appRuns],
+    ] as const) {
+      const page = await slowPage(context);
+      const measured = await timeToFirstRow(page, url, selector);
+      if (run > 0) runs.push(measured);
+      await page.close();
+    }
+  }
+  const appFirst = median(appRuns.map((run) => run.ms));
+  const bareFirst = median(bareRuns.map((run) => run.ms));
+  const ratio = appFirst / bareFirst;
+  const list = (runs: FirstRow[]) => runs.map((run) => run.ms.toFixed(0)).join(', ');
+  const typical = (runs: FirstRow[], at: number) =>
+    runs.reduce((best, run) => (Math.abs(run.ms - at) < Math.abs(best.ms - at) ? run : best));
+  console.log(
+    `\nNavigation to the first row, CPU ${CPU_SLOWDOWN}x slower, no HTTP cache (median of ${RUNS})`,
+  );
+  console.log(`  app inbox (signed in): ${appFirst.toFixed(0)} ms  [${list(appRuns)}]`);
+  console.log(`  bare page:             ${bareFirst.toFixed(0)} ms  [${list(bareRuns)}]`);
+  console.log(
+    `  ratio ${ratio.toFixed(2)}; target: within ${TARGETS.firstRowRatio}x: ${mark(ratio <= TARGETS.firstRowRatio)}`,
+  );
+  console.log('  where the time goes (ms from navigation, fetch start-end):');
+  printTimeline('app ', typical(appRuns, appFirst));
+  printTimeline('bare', typical(bareRuns, bareFirst));
+  const appLines = packagesByLine(appBuild);
+  const startPage = await slowPage(appContext);
+  const started = await profile(startPage, () =>
+    timeToFirstRow(startPage, origin, '[data-testid^="inbox.row."]'),
+  );
+  await startPage.close();
+  printProfile('app start, JS time by package', timeByPackage(started.profile, appLines));
+
+  const scrollPage = await slowPage(appContext);
+  await scrollPage.goto(origin);
+  printScroll(
+    await scrollInbox(scrollPage, {
+      targetRows: SCROLL_ROWS,
+      wheelPixels: 200,
+      wheelEveryMs: 50,
+      timeLimitMs: 240_000,
+    }),
+  );
+  await scrollPage.close();
+
+  // A second, shorter scroll under the profiler: it slows the page, so it is not timed.
+  const profiledPage = await slowPage(appContext);
+  await profiledPage.goto(origin);
+  const scrolled = await profile(profiledPage, () =>
+    scrollInbox(profiledPage, {
+      targetRows: Math.min(SCROLL_ROWS, 600),
+      wheelPixels: 200,
+      wheelEveryMs: 50,
+      timeLimitMs: 120_000,
+    }),
+  );
+  await profiledPage.close();
+  printProfile(
+    'scroll, JS time by package (separate profiled run)',
+    timeByPackage(scrolled.profile, appLines),
+  );
+} finally {
+  await browser?.close();
+  for (const server of servers) await server.close();
+  rmSync(workDir, { recursive: true, force: true });
+}

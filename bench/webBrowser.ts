@@ -1,0 +1,286 @@
+import { execFileSync } from 'node:child_process';
+
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Page,
+  type Response,
+} from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+
+/** Chromium from a setting, else the first one on PATH (as the journeys find it). */
+export function findChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
+  });
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 } });
+}
+
+/** A new tab with the CPU slowed and no HTTP cache: every navigation loads and compiles anew. */
+export async function slowPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  return page;
+}
+
+declare global {
+  interface Window {
+    __firstRowAt?: number;
+    __frames?: number[];
+    __recording?: boolean;
+    __mountedMax?: number;
+  }
+}
+
+export interface Loaded {
+  name: string;
+  start: number;
+  end: number;
+}
+
+export interface FirstRow {
+  /** Milliseconds from the start of navigation. */
+  ms: number;
+  /** Scripts, fonts and backend calls fetched before the row, in the same time base. */
+  loads: Loaded[];
+}
+
+/**
+ * Time from the start of navigation until an element matching `selector` is in the DOM, seen by
+ * a mutation observer installed before any page script runs.
+ */
+export async function timeToFirstRow(page: Page, url: string, selector: string): Promise<FirstRow> {
+  await page.addInitScript((rowSelector: string) => {
+    const observer = new MutationObserver(() => {
+      if (window.__firstRowAt === undefined && document.querySelector(rowSelector)) {
+        window.__firstRowAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.__firstRowAt !== undefined, undefined, {
+    timeout: 120_000,
+    polling: 200,
+  });
+  return page.evaluate(() => {
+    const ms = window.__firstRowAt ?? NaN;
+    const loads = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < ms)
+      .map((entry) => ({
+        name: new URL(entry.name).pathname,
+        start: entry.startTime,
+        end: (entry as PerformanceResourceTiming).responseEnd,
+      }));
+    return { ms, loads };
+  });
+}
+
+// An inbox row's own element: its parts carry longer ids (inbox.row.<id>.name).
+const ROW_ID = /^inbox\.row\.\d+$/;
+
+export function countRows(page: Page): Promise<number> {
+  return page.evaluate(
+    (pattern) =>
+      [...document.querySelectorAll('[data-testid^="inbox.row."]')].filter((element) =>
+        new RegExp(pattern).test(element.getAttribute('data-testid') ?? ''),
+      ).length,
+    ROW_ID.source,
+  );
+}
+
+export interface ScrollResult {
+  /** Frame durations, and when each frame ended, from requestAnimationFrame timestamps. */
+  frames: number[];
+  frameEnds: number[];
+  /** When each inbox page's answer arrived, in the same time base. */
+  pageAnswers: number[];
+  rowsLoaded: number;
+  mountedMax: number;
+  mountedAtEnd: number;
+  seconds: number;
+  pixels: number;
+  reachedTarget: boolean;
+}
+
+export interface ScrollOptions {
+  targetRows: number;
+  wheelPixels: number;
+  wheelEveryMs: number;
+  timeLimitMs: number;
+}
+
+/**
+ * Scrolls the inbox with wheel events at a steady pace until `targetRows` conversations have
+ * been loaded. Frame times come from requestAnimationFrame timestamps in the page; mounted rows
+ * are sampled from the DOM twice a second.
+ */
+export async function scrollInbox(page: Page, options: ScrollOptions): Promise<ScrollResult> {
+  const pages = new Map<number, number>();
+  const onResponse = (response: Response) => {
+    const url = new URL(response.url());
+    if (!/^\/api\/\d+\/messages$/.test(url.pathname) || !response.ok()) return;
+    const pageNumber = Number(url.searchParams.get('page') ?? 1);
+    response
+      .json()
+      .then((body: { data?: unknown[] }) => pages.set(pageNumber, body.data?.length ?? 0))
+      .catch(() => undefined);
+  };
+  const loaded = () => [...pages.values()].reduce((sum, rows) => sum + rows, 0);
+
+  const first = page.locator('[data-testid^="inbox.row."]').first();
+  await first.waitFor({ timeout: 60_000 });
+  // Let the first page's work finish before timing frames.
+  await page.waitForTimeout(1500);
+  page.on('response', onResponse);
+
+  await page.evaluate((pattern) => {
+    const rowId = new RegExp(pattern);
+    performance.setResourceTimingBufferSize(5000);
+    window.__frames = [];
+    window.__mountedMax = 0;
+    window.__recording = true;
+    const tick = (time: number) => {
+      if (!window.__recording) return;
+      window.__frames!.push(time);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    const sample = () => {
+      if (!window.__recording) return;
+      const mounted = [...document.querySelectorAll('[data-testid^="inbox.row."]')].filter(
+        (element) => rowId.test(element.getAttribute('data-testid') ?? ''),
+      ).length;
+      window.__mountedMax = Math.max(window.__mountedMax ?? 0, mounted);
+      setTimeout(sample, 500);
+    };
+    sample();
+  }, ROW_ID.source);
+
+  const box = await first.boundingBox();
+  if (!box) throw new Error('the first inbox row has no box to scroll over');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  const started = Date.now();
+  let pixels = 0;
+  // The first page is counted from the DOM: its answer came before the listener.
+  const firstPageRows = Math.min(await countRows(page), 30);
+  const rowsLoaded = () => loaded() + (pages.has(1) ? 0 : firstPageRows);
+  while (rowsLoaded() < options.targetRows && Date.now() - started < options.timeLimitMs) {
+    const stepStart = Date.now();
+    await page.mouse.wheel(0, options.wheelPixels);
+    pixels += options.wheelPixels;
+    const rest = options.wheelEveryMs - (Date.now() - stepStart);
+    if (rest > 0) await page.waitForTimeout(rest);
+  }
+  const seconds = (Date.now() - started) / 1000;
+  page.off('response', onResponse);
+
+  const { frames, mountedMax, pageAnswers } = await page.evaluate(() => {
+    window.__recording = false;
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/api\/\d+\/messages\?/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    return {
+      frames: window.__frames ?? [],
+      mountedMax: window.__mountedMax ?? 0,
+      pageAnswers: answers,
+    };
+  });
+  const mountedAtEnd = await countRows(page);
+  const durations = frames.slice(1).map((time, i) => time - frames[i]);
+  return {
+    frames: durations,
+    frameEnds: frames.slice(1),
+    pageAnswers,
+    rowsLoaded: rowsLoaded(),
+    mountedMax: Math.max(mountedMax, mountedAtEnd),
+    mountedAtEnd,
+    seconds,
+    pixels,
+    reachedTarget: rowsLoaded() >= options.targetRows,
+  };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { url: string; lineNumber: number; functionName: string };
+}
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** Runs `work` under the V8 sampling profiler of the page and returns the profile. */
+export async function profile<T>(
+  page: Page,
+  work: () => Promise<T>,
+): Promise<{ result: T; profile: CpuProfile }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.start');
+  const result = await work();
+  const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
+  await cdp.detach();
+  return { result, profile: taken };
+}
+
+/**
+ * Sampled time in milliseconds by package: a frame in the bundle is named by the module on its
+ * line; other frames by V8's own names ("(program)", "(garbage collector)", "(idle)").
+ */
+export function timeByPackage(
+  taken: CpuProfile,
+  linesByFile: Map<string, string[]>,
+): [string, number][] {
+  const byNode = new Map(taken.nodes.map((node) => [node.id, node]));
+  const totals = new Map<string, number>();
+  const samples = taken.samples ?? [];
+  const deltas = taken.timeDeltas ?? [];
+  samples.forEach((id, i) => {
+    const frame = byNode.get(id)?.callFrame;
+    if (!frame) return;
+    const file = frame.url ? frame.url.split('/').pop()!.split('?')[0] : '';
+    const lines = linesByFile.get(file);
+    const name = lines
+      ? (lines[frame.lineNumber] ?? '(bundle)')
+      : frame.url
+        ? '(other script)'
+        : frame.functionName || '(native)';
+    // A sample's time is the gap to the next one.
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    totals.set(name, (totals.get(name) ?? 0) + ms);
+  });
+  return [...totals].sort((a, b) => b[1] - a[1]);
+}
