@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import type { Conversation } from '../../api/types';
 import { ChatStatuses } from '../../stores/messageEnums';
 import { colors } from '../../theme';
-import { Text } from '../common/primitives';
+import { textStyleFor } from '../common/primitives';
 
 /** Every inbox row has this height (its bottom line included): the list never measures rows. */
 export const MESSAGE_ITEM_HEIGHT = 86;
@@ -45,11 +45,7 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
           <Text
             testID={`${id}.name`}
             numberOfLines={1}
-            bold={!read}
-            medium={read}
-            fontSize={14}
-            color={read ? colors.silver700 : colors.black}
-            style={styles.name}
+            style={read ? texts.nameRead : texts.nameUnread}
           >
             {contact.name}
           </Text>
@@ -68,9 +64,7 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
             {assignees > 0 ? (
               <View testID={`${id}.assignees`} style={styles.mark}>
                 <Ionicons name="people" size={12} color={colors.silver500} />
-                <Text fontSize={10} color={colors.silver500}>
-                  {assignees}
-                </Text>
+                <Text style={texts.count}>{assignees}</Text>
               </View>
             ) : null}
             {favorite ? (
@@ -94,32 +88,24 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
           </View>
         ) : null}
       </View>
-      <Text numberOfLines={1} fontSize={10} color={colors.silver500}>
+      <Text numberOfLines={1} style={texts.source}>
         {`From ${contact.source ?? ''}`}
       </Text>
       <View style={styles.line}>
         {contact.unsubscribed ? (
-          <Text
-            testID={`${id}.text`}
-            fontSize={12}
-            color={colors.strawberryDark}
-            style={styles.text}
-          >
+          <Text testID={`${id}.text`} numberOfLines={1} style={texts.unsubscribed}>
             Unsubscribed
           </Text>
         ) : (
           <Text
             testID={`${id}.text`}
             numberOfLines={1}
-            fontSize={12}
-            bold={!read}
-            color={colors.silver500}
-            style={styles.text}
+            style={read ? texts.messageRead : texts.messageUnread}
           >
             {`"${item.text}"`}
           </Text>
         )}
-        <Text testID={`${id}.date`} fontSize={10} color={colors.silver500}>
+        <Text testID={`${id}.date`} style={texts.date}>
           {formatShortDate(item.dateSent)}
         </Text>
       </View>
@@ -129,6 +115,21 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
 
 /** One inbox row: who, where from, the latest message and its date, with the state marks. */
 export const MessageListItem = memo(MessageListItemView);
+
+// The app's text faces, resolved once: recycled rows then only swap prepared styles.
+const face = (props: Parameters<typeof textStyleFor>[0], extra: TextStyle = {}): TextStyle =>
+  Object.assign({}, ...textStyleFor(props), extra);
+
+const texts = StyleSheet.create({
+  nameUnread: face({ bold: true, fontSize: 14, color: colors.black }, { flexShrink: 1 }),
+  nameRead: face({ medium: true, fontSize: 14, color: colors.silver700 }, { flexShrink: 1 }),
+  count: face({ fontSize: 10, color: colors.silver500 }),
+  source: face({ fontSize: 10, color: colors.silver500 }),
+  unsubscribed: face({ fontSize: 12, color: colors.strawberryDark }, { maxWidth: '70%' }),
+  messageUnread: face({ bold: true, fontSize: 12, color: colors.silver500 }, { maxWidth: '70%' }),
+  messageRead: face({ fontSize: 12, color: colors.silver500 }, { maxWidth: '70%' }),
+  date: face({ fontSize: 10, color: colors.silver500 }),
+});
 
 const styles = StyleSheet.create({
   row: {
@@ -142,7 +143,6 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   nameBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
-  name: { flexShrink: 1 },
   marks: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,5 +153,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.silver100,
   },
   mark: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  text: { maxWidth: '70%' },
 });
