@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { actionBound, makeObservable, observable, runInAction } from 'mobx';
 
 import { messageOf } from '../api/errors';
 import type { Loading } from './Loading';
@@ -23,7 +23,7 @@ export class BaseApiStore {
     makeObservable(this, {
       loadingState: observable,
       error: observable,
-      setError: action,
+      setError: actionBound,
     });
   }
 

@@ -1,4 +1,12 @@
-import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  action,
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
 
 import type { Id, Paged, QueryParams } from '../api/types';
 import { BaseApiStore } from './BaseApiStore';
@@ -53,11 +61,12 @@ export class DataStore<
       list: computed,
       byId: computed,
       touch: action,
-      fetchFirstPage: action,
-      fetchNextPage: action,
-      refetchPage: action,
-      setItem: action,
-      clearItems: action,
+      // Bound: screens hand these straight to lists as callbacks.
+      fetchFirstPage: actionBound,
+      fetchNextPage: actionBound,
+      refetchPage: actionBound,
+      setItem: actionBound,
+      clearItems: actionBound,
     });
   }
 

@@ -227,3 +227,15 @@ it('InputFocusStore names the focused input', () => {
   store.setFocus();
   expect(store.focus).toBeNull();
 });
+
+it('paging operations work when handed on as bare callbacks', () => {
+  const store = new ContactList({ teamId: 4 }, Loading.contactsList);
+  const { fetchNextPage, refetchPage, clearItems, setError } = store;
+  expect(() => {
+    fetchNextPage();
+    clearItems();
+    setError('x');
+  }).not.toThrow();
+  expect(store.error).toBe('x');
+  expect(typeof refetchPage).toBe('function');
+});
