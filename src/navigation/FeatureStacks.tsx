@@ -1,7 +1,17 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Platform } from 'react-native';
 
-import { useWithoutHeaderOptions } from './headerOptions';
+import { BackButton } from '../components/common/controls/BackButton';
+import { ModalHeader } from '../components/common/controls/ModalHeader';
+import { colors } from '../theme';
+import {
+  modalPresentationOptions,
+  useModalPresentationOptions,
+  useWithoutHeaderOptions,
+  withHeaderOptions,
+} from './headerOptions';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { routes } from './routes';
 import type {
@@ -22,12 +32,31 @@ const QuickSend = createStackNavigator<QuickSendParamList>();
 const QuickSendTabs = createMaterialTopTabNavigator<QuickSendTabsParamList>();
 const Contacts = createStackNavigator<ContactsParamList>();
 
+const backHeader = (title?: string): StackNavigationOptions =>
+  withHeaderOptions({
+    title: title ?? '',
+    headerLeft: () => <BackButton style={{ marginLeft: 16 }} />,
+  });
+
+const conversationDetailsOptions = backHeader('Conversation Details');
+const assigneesOptions = backHeader('Conversation Details - Assignees Management');
+const conversationOptions = backHeader();
+const newMessageOptions = backHeader('New message');
+
 export function ModalStack() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <Modal.Navigator screenOptions={screenOptions}>
-      <Modal.Screen name={routes.CONVERSATION_DETAILS} component={PlaceholderScreen} />
-      <Modal.Screen name={routes.ASSIGNEES_MANAGEMENT} component={PlaceholderScreen} />
+      <Modal.Screen
+        name={routes.CONVERSATION_DETAILS}
+        component={PlaceholderScreen}
+        options={conversationDetailsOptions}
+      />
+      <Modal.Screen
+        name={routes.ASSIGNEES_MANAGEMENT}
+        component={PlaceholderScreen}
+        options={assigneesOptions}
+      />
     </Modal.Navigator>
   );
 }
@@ -42,21 +71,55 @@ export function MessageTemplateStack() {
   );
 }
 
-export function MessagesStack() {
-  const screenOptions = useWithoutHeaderOptions();
+// On iOS the templates modal has a grab bar, white over the details and grey over the list.
+function templateStackOptions({
+  route,
+}: {
+  route: RouteProp<MessagesParamList, typeof routes.MESSAGE_TEMPLATE_STACK>;
+}): StackNavigationOptions {
+  const base = modalPresentationOptions({ presentation: 'modal' });
+  if (Platform.OS !== 'ios') return { ...base, headerShown: false };
+  const onDetails = getFocusedRouteNameFromRoute(route) === routes.TEMPLATE_DETAILS;
+  return {
+    ...base,
+    headerShown: true,
+    header: () => (
+      <ModalHeader style={{ backgroundColor: onDetails ? colors.white : colors.silver100 }} />
+    ),
+  };
+}
+
+/** The stack over the tabs that holds a conversation and what opens from it. */
+export function MessageNavigation() {
+  const screenOptions = useModalPresentationOptions();
   return (
     <Messages.Navigator screenOptions={screenOptions}>
-      <Messages.Screen name={routes.CONVERSATION} component={PlaceholderScreen} />
-      <Messages.Screen name={routes.MODAL_STACK} component={ModalStack} />
-      <Messages.Screen name={routes.NEW_MESSAGE} component={PlaceholderScreen} />
+      <Messages.Screen
+        name={routes.CONVERSATION}
+        component={PlaceholderScreen}
+        options={conversationOptions}
+      />
+      <Messages.Screen
+        name={routes.MODAL_STACK}
+        component={ModalStack}
+        options={{ headerShown: false }}
+      />
+      <Messages.Screen
+        name={routes.NEW_MESSAGE}
+        component={PlaceholderScreen}
+        options={newMessageOptions}
+      />
       <Messages.Screen
         name={routes.MESSAGE_TEMPLATE_STACK}
         component={MessageTemplateStack}
         initialParams={{ templatesComponentType: 'ChatTemplates' }}
+        options={templateStackOptions}
       />
     </Messages.Navigator>
   );
 }
+
+export { MessageNavigation as MessagesStack };
 
 export function TeamChatStack() {
   const screenOptions = useWithoutHeaderOptions();

@@ -19,6 +19,7 @@ import {
 import { tick } from '../testing/settle';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { AppStack } from './AppStack';
+import { MessageNavigation } from './FeatureStacks';
 import { isReadyRef, navigate, navigationRef } from './navigationRef';
 import { routes } from './routes';
 
@@ -135,4 +136,20 @@ it('records one breadcrumb per change to another screen, none for the same one',
   ]);
   expect(changes[0]).toEqual(['A', undefined]);
   expect(changes.at(-1)).toEqual(['B', 'A']);
+});
+
+it('the conversation stack gives each screen its own header', async () => {
+  const { getByText, getAllByTestId } = await render(
+    <AppNavigationContainer>
+      <MessageNavigation />
+    </AppNavigationContainer>,
+  );
+  await waitFor(() => expect(isReadyRef.current).toBe(true));
+  await act(async () => navigate(routes.NEW_MESSAGE));
+  await waitFor(() => expect(getByText('New message')).toBeTruthy());
+  expect(getAllByTestId('BackButton').length).toBeGreaterThan(0);
+  await act(async () => navigate(routes.MODAL_STACK, { screen: routes.ASSIGNEES_MANAGEMENT }));
+  await waitFor(() =>
+    expect(getByText('Conversation Details - Assignees Management')).toBeTruthy(),
+  );
 });
