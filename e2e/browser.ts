@@ -1,23 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { launchChromium } from '../scripts/chromium.ts';
 
 const artifacts = path.join(__dirname, 'artifacts');
-
-/** Chromium from a setting, else the first one on PATH. */
-export function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // not this one
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 export function origin(): string {
   const value = process.env.E2E_ORIGIN;
@@ -47,16 +35,7 @@ export interface Journey {
 let browser: Browser | undefined;
 
 export async function launch(): Promise<Browser> {
-  browser ??= await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
-  });
+  browser ??= await launchChromium();
   return browser;
 }
 
@@ -104,4 +83,23 @@ export async function signInToInbox(page: Page, username = STAFF): Promise<void>
   await page.goto(origin());
   await submitLogin(page, username, PASSWORD);
   await page.locator('[data-testid^="inbox.row."]').first().waitFor();
+}
+
+/**
+ * The hooks every journey file shares: fresh demo data and a fresh browser context per
+ * journey, one browser per file. Returns the running journey.
+ */
+export function setUpJourneys(timeoutMs = 60000): () => Journey {
+  let journey: Journey | undefined;
+  jest.setTimeout(timeoutMs);
+  beforeEach(async () => {
+    await resetData();
+    journey = await startJourney(expect.getState().currentTestName ?? 'journey');
+  });
+  afterEach(() => journey?.close());
+  afterAll(() => closeBrowser());
+  return () => {
+    if (!journey) throw new Error('no journey is running');
+    return journey;
+  };
 }

@@ -1,27 +1,10 @@
-import {
-  closeBrowser,
-  type Journey,
-  origin,
-  resetData,
-  signInToInbox,
-  STAFF,
-  startJourney,
-} from './browser';
+import { origin, signInToInbox, STAFF, setUpJourneys } from './browser';
 
-jest.setTimeout(90000);
-
-let journey: Journey;
-
-beforeEach(async () => {
-  await resetData();
-  journey = await startJourney(expect.getState().currentTestName ?? 'journey');
-});
-afterEach(() => journey.close());
-afterAll(() => closeBrowser());
+const journey = setUpJourneys(90000);
 
 const rowIds = () =>
-  journey.page
-    .locator('[data-testid^="inbox.row."]')
+  journey()
+    .page.locator('[data-testid^="inbox.row."]')
     .evaluateAll((rows) =>
       rows
         .map((row) => row.getAttribute('data-testid') ?? '')
@@ -29,14 +12,14 @@ const rowIds = () =>
     );
 
 async function openDrawer() {
-  await journey.page.getByTestId('drawerToggle').click();
-  await journey.page.getByTestId('drawer.userName').waitFor();
+  await journey().page.getByTestId('drawerToggle').click();
+  await journey().page.getByTestId('drawer.userName').waitFor();
 }
 
-const ratio = () => journey.page.getByTestId('drawer.locations.ratio').textContent();
+const ratio = () => journey().page.getByTestId('drawer.locations.ratio').textContent();
 
 it('the drawer sets a location and switches company, and a reload keeps both', async () => {
-  const { page, step } = journey;
+  const { page, step } = journey();
   await step('sign in', () => signInToInbox(page));
   const allRows = await rowIds();
 
@@ -90,7 +73,7 @@ it('the drawer sets a location and switches company, and a reload keeps both', a
 });
 
 it('sign-out returns to the login', async () => {
-  const { page, step } = journey;
+  const { page, step } = journey();
   await step('sign in', () => signInToInbox(page));
   await step('sign out', async () => {
     await openDrawer();
@@ -104,7 +87,7 @@ it('sign-out returns to the login', async () => {
 });
 
 it('a token revoked on the server signs the user out at the next profile load', async () => {
-  const { page, step } = journey;
+  const { page, step } = journey();
   await step('sign in', () => signInToInbox(page));
   await step('revoke', async () => {
     const response = await fetch(`${origin()}/__dev/revoke-tokens`, {

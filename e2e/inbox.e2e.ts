@@ -1,22 +1,13 @@
-import { closeBrowser, type Journey, resetData, signInToInbox, startJourney } from './browser';
+import { setUpJourneys, signInToInbox } from './browser';
 
-jest.setTimeout(60000);
+const journey = setUpJourneys();
 
-let journey: Journey;
-
-beforeEach(async () => {
-  await resetData();
-  journey = await startJourney(expect.getState().currentTestName ?? 'journey');
-});
-afterEach(() => journey.close());
-afterAll(() => closeBrowser());
-
-const rows = () => journey.page.locator('[data-testid^="inbox.row."]');
-const tab = (name: string) => journey.page.getByRole('tab', { name, exact: true });
-const selectedTab = () => journey.page.locator('[role="tab"][aria-selected="true"]');
+const rows = () => journey().page.locator('[data-testid^="inbox.row."]');
+const tab = (name: string) => journey().page.getByRole('tab', { name, exact: true });
+const selectedTab = () => journey().page.locator('[role="tab"][aria-selected="true"]');
 
 it('the demo account lands on the inbox of its current company', async () => {
-  const { page, step } = journey;
+  const { page, step } = journey();
   const firstPage = page.waitForRequest((request) =>
     /\/api\/1\/messages\?.*page=1/.test(request.url()),
   );
@@ -27,7 +18,7 @@ it('the demo account lands on the inbox of its current company', async () => {
 });
 
 it('filters and search work together', async () => {
-  const { page, step } = journey;
+  const { page, step } = journey();
   await step('sign in', () => signInToInbox(page));
   await step('five filters, Inbox first', async () => {
     expect(await page.getByRole('tab').allTextContents()).toEqual([
@@ -61,7 +52,7 @@ it('filters and search work together', async () => {
 });
 
 it('scrolling to the end loads the second page', async () => {
-  const { page, step } = journey;
+  const { page, step } = journey();
   await step('sign in', () => signInToInbox(page));
   const secondPage = page.waitForRequest((request) =>
     /\/api\/1\/messages\?.*page=2/.test(request.url()),

@@ -1,37 +1,19 @@
-import {
-  closeBrowser,
-  type Journey,
-  origin,
-  PASSWORD,
-  resetData,
-  STAFF,
-  startJourney,
-  submitLogin,
-} from './browser';
+import { origin, PASSWORD, STAFF, submitLogin, setUpJourneys } from './browser';
 
-jest.setTimeout(60000);
-
-let journey: Journey;
-
-beforeEach(async () => {
-  await resetData();
-  journey = await startJourney(expect.getState().currentTestName ?? 'journey');
-});
-afterEach(() => journey.close());
-afterAll(() => closeBrowser());
+const journey = setUpJourneys();
 
 const signIn = (username: string, password: string) =>
-  submitLogin(journey.page, username, password);
+  submitLogin(journey().page, username, password);
 
 it('first launch shows the splash, then the login', async () => {
-  const { page, step } = journey;
+  const { page, step } = journey();
   await step('open', () => page.goto(origin()));
   await step('login shown', () => page.getByText('Please sign in').waitFor());
   await step('logo', () => page.getByTestId('logo').waitFor());
 });
 
 it('a wrong password shows "Invalid credentials." and keeps the fields', async () => {
-  const { page, step } = journey;
+  const { page, step } = journey();
   await page.goto(origin());
   await step('submit', () => signIn(STAFF, 'wrong-password'));
   await step('message', () => page.getByText('Invalid credentials.').waitFor());
@@ -39,7 +21,7 @@ it('a wrong password shows "Invalid credentials." and keeps the fields', async (
 });
 
 it('the demo account signs in, stays signed in over a reload, and leaks no secret', async () => {
-  const { page, step, consoleLines } = journey;
+  const { page, step, consoleLines } = journey();
   await page.goto(origin());
   await step('sign in', () => signIn(STAFF, PASSWORD));
   await step('signed in', () => page.getByText('Please sign in').waitFor({ state: 'detached' }));
