@@ -31,6 +31,8 @@ import {
 const TARGETS = { bundleKb: 350, firstRowRatio: 1.3, p95FrameMs: 33, longFrameMs: 50, mounted: 40 };
 const RUNS = Number(process.env.BENCH_WEB_RUNS || 5);
 const SCROLL_ROWS = Number(process.env.BENCH_WEB_ROWS || 2000);
+// "scroll" skips the bare page, the bundle report and the start-up runs, to iterate on scrolling.
+const ONLY_SCROLL = process.env.BENCH_WEB_ONLY === 'scroll';
 const STAFF = { username: 'staff@example.com', password: 'demo1234' };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -241,15 +243,18 @@ try {
     EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
     EXPO_PUBLIC_CLIENT_SECRET: defaultSettings.oauthClientSecret,
   });
-  const bareSeconds = exportWeb('bench/bare', bareBuild, {});
-  console.log(
-    `Built the app in ${appSeconds.toFixed(0)} s and the bare page in ${bareSeconds.toFixed(0)} s.`,
-  );
-  const bareBundle = measureBundle(bareBuild);
-  const bareOwn = bareBundle.packages.find((entry) => entry.name === '(app code)');
-  if (!bareOwn || bareOwn.modules > 2)
-    throw new Error('the bare export holds more than its own App');
-  printBundle(measureBundle(appBuild), bareBundle);
+  if (ONLY_SCROLL) console.log(`Built the app in ${appSeconds.toFixed(0)} s (scroll only).`);
+  else {
+    const bareSeconds = exportWeb('bench/bare', bareBuild, {});
+    console.log(
+      `Built the app in ${appSeconds.toFixed(0)} s and the bare page in ${bareSeconds.toFixed(0)} s.`,
+    );
+    const bareBundle = measureBundle(bareBuild);
+    const bareOwn = bareBundle.packages.find((entry) => entry.name === '(app code)');
+    if (!bareOwn || bareOwn.modules > 2)
+      throw new Error('the bare export holds more than its own App');
+    printBundle(measureBundle(appBuild), bareBundle);
+  }
 
   const seedStart = performance.now();
   const app = await startServer({
@@ -263,16 +268,18 @@ try {
     logLevel: 'warn',
   });
   servers.push(app.app);
-  const bare = await startServer({
-    dataDir: path.join(workDir, 'bare-data'),
-    mode: 'test',
-    seed: false,
-    host: '127.0.0.1',
-    port: barePort,
-    webDir: bareBuild,
-    logLevel: 'warn',
-  });
-  servers.push(bare.app);
+  if (!ONLY_SCROLL) {
+    const bare = await startServer({
+      dataDir: path.join(workDir, 'bare-data'),
+      mode: 'test',
+      seed: false,
+      host: '127.0.0.1',
+      port: barePort,
+      webDir: bareBuild,
+      logLevel: 'warn',
+    });
+    servers.push(bare.app);
+  }
   console.log(
     `\nServing with the large scenario (seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s).`,
   );
@@ -298,44 +305,46 @@ try {
   await login.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: 60_000 });
   await login.close();
 
-  // One untimed load of each warms the server and the browser process; then runs alternate.
-  const appRuns: FirstRow[] = [];
-  const bareRuns: FirstRow[] = [];
-  for (let run = 0; run <= RUNS; run++) {
-    for (const [context, url, selector, runs] of [
-      [bareContext, bareOrigin, '[data-testid^="bare.row."]', bareRuns],
-      [appContext, origin, '[data-testid^="inbox.row."]', appRuns],
-    ] as const) {
-      const page = await slowPage(context);
-      const measured = await timeToFirstRow(page, url, selector);
-      if (run > 0) runs.push(measured);
-      await page.close();
-    }
-  }
-  const appFirst = median(appRuns.map((run) => run.ms));
-  const bareFirst = median(bareRuns.map((run) => run.ms));
-  const ratio = appFirst / bareFirst;
-  const list = (runs: FirstRow[]) => runs.map((run) => run.ms.toFixed(0)).join(', ');
-  const typical = (runs: FirstRow[], at: number) =>
-    runs.reduce((best, run) => (Math.abs(run.ms - at) < Math.abs(best.ms - at) ? run : best));
-  console.log(
-    `\nNavigation to the first row, CPU ${CPU_SLOWDOWN}x slower, no HTTP cache (median of ${RUNS})`,
-  );
-  console.log(`  app inbox (signed in): ${appFirst.toFixed(0)} ms  [${list(appRuns)}]`);
-  console.log(`  bare page:             ${bareFirst.toFixed(0)} ms  [${list(bareRuns)}]`);
-  console.log(
-    `  ratio ${ratio.toFixed(2)}; target: within ${TARGETS.firstRowRatio}x: ${mark(ratio <= TARGETS.firstRowRatio)}`,
-  );
-  console.log('  where the time goes (ms from navigation, fetch start-end):');
-  printTimeline('app ', typical(appRuns, appFirst));
-  printTimeline('bare', typical(bareRuns, bareFirst));
   const appLines = packagesByLine(appBuild);
-  const startPage = await slowPage(appContext);
-  const started = await profile(startPage, () =>
-    timeToFirstRow(startPage, origin, '[data-testid^="inbox.row."]'),
-  );
-  await startPage.close();
-  printProfile('app start, JS time by package', timeByPackage(started.profile, appLines));
+  if (!ONLY_SCROLL) {
+    // One untimed load of each warms the server and the browser process; then runs alternate.
+    const appRuns: FirstRow[] = [];
+    const bareRuns: FirstRow[] = [];
+    for (let run = 0; run <= RUNS; run++) {
+      for (const [context, url, selector, runs] of [
+        [bareContext, bareOrigin, '[data-testid^="bare.row."]', bareRuns],
+        [appContext, origin, '[data-testid^="inbox.row."]', appRuns],
+      ] as const) {
+        const page = await slowPage(context);
+        const measured = await timeToFirstRow(page, url, selector);
+        if (run > 0) runs.push(measured);
+        await page.close();
+      }
+    }
+    const appFirst = median(appRuns.map((run) => run.ms));
+    const bareFirst = median(bareRuns.map((run) => run.ms));
+    const ratio = appFirst / bareFirst;
+    const list = (runs: FirstRow[]) => runs.map((run) => run.ms.toFixed(0)).join(', ');
+    const typical = (runs: FirstRow[], at: number) =>
+      runs.reduce((best, run) => (Math.abs(run.ms - at) < Math.abs(best.ms - at) ? run : best));
+    console.log(
+      `\nNavigation to the first row, CPU ${CPU_SLOWDOWN}x slower, no HTTP cache (median of ${RUNS})`,
+    );
+    console.log(`  app inbox (signed in): ${appFirst.toFixed(0)} ms  [${list(appRuns)}]`);
+    console.log(`  bare page:             ${bareFirst.toFixed(0)} ms  [${list(bareRuns)}]`);
+    console.log(
+      `  ratio ${ratio.toFixed(2)}; target: within ${TARGETS.firstRowRatio}x: ${mark(ratio <= TARGETS.firstRowRatio)}`,
+    );
+    console.log('  where the time goes (ms from navigation, fetch start-end):');
+    printTimeline('app ', typical(appRuns, appFirst));
+    printTimeline('bare', typical(bareRuns, bareFirst));
+    const startPage = await slowPage(appContext);
+    const started = await profile(startPage, () =>
+      timeToFirstRow(startPage, origin, '[data-testid^="inbox.row."]'),
+    );
+    await startPage.close();
+    printProfile('app start, JS time by package', timeByPackage(started.profile, appLines));
+  }
 
   const scrollPage = await slowPage(appContext);
   await scrollPage.goto(origin);
