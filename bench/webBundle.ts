@@ -2,6 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_BUILD_ENV } from '../scripts/webBuild.ts';
+
+// The bench exports (app and bare page alike) hand this process's environment on to the build:
+// they get the same flags as every production web build.
+Object.assign(process.env, WEB_BUILD_ENV);
+
 export interface PackageShare {
   name: string;
   modules: number;

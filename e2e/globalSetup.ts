@@ -1,4 +1,3 @@
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -6,6 +5,7 @@ import path from 'node:path';
 
 import { startServer } from '../server/app.ts';
 import { defaultSettings } from '../server/settings.ts';
+import { exportWeb } from '../scripts/webBuild.ts';
 
 const root = path.resolve(__dirname, '..');
 export const buildDir = path.join(root, 'e2e', '.build');
@@ -32,22 +32,17 @@ export default async function globalSetup(): Promise<void> {
   const reuse =
     process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'));
   if (!reuse) {
-    const build = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'],
-      {
-        cwd: root,
-        stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
-        encoding: 'utf8',
-        env: {
-          ...process.env,
-          EXPO_OFFLINE: '1',
-          EXPO_PUBLIC_BASE_URL: origin,
-          EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
-          EXPO_PUBLIC_CLIENT_SECRET: defaultSettings.oauthClientSecret,
-        },
+    const build = exportWeb({
+      cwd: root,
+      outputDir: buildDir,
+      clear: true,
+      stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
+      env: {
+        EXPO_PUBLIC_BASE_URL: origin,
+        EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
+        EXPO_PUBLIC_CLIENT_SECRET: defaultSettings.oauthClientSecret,
       },
-    );
+    });
     if (build.status !== 0) {
       throw new Error(`The web build failed:\n${build.stdout ?? ''}\n${build.stderr ?? ''}`);
     }

@@ -1,7 +1,7 @@
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { startServer } from '../server/app.ts';
 import { modeFromEnv, settingsFromEnv } from '../server/settings.ts';
+import { exportWeb } from './webBuild.ts';
 
 // `npm start`: build the web app against this machine's backend, then serve both from one origin.
 const root = path.resolve(import.meta.dirname, '..');
@@ -15,12 +15,10 @@ const origin = `http://${shownHost}:${port}`;
 
 if (!process.argv.includes('--no-build')) {
   console.log(`Building the web app for ${origin} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+  const build = exportWeb({
     cwd: root,
-    stdio: 'inherit',
+    outputDir: webDir,
     env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
       EXPO_PUBLIC_BASE_URL: origin,
       EXPO_PUBLIC_CLIENT_ID: settings.oauthClientId,
       EXPO_PUBLIC_CLIENT_SECRET: settings.oauthClientSecret,
