@@ -49,3 +49,16 @@ export const fontFiles: Record<string, FontSource> = {
   'Montserrat-Black': require('@expo-google-fonts/montserrat/900Black/Montserrat_900Black.ttf'),
   'Montserrat-BlackItalic': require('@expo-google-fonts/montserrat/900Black_Italic/Montserrat_900Black_Italic.ttf'),
 };
+
+/** The faces the primitives draw with (regular, medium and bold): loaded before the first screen. */
+export const FIRST_SCREEN_FACES = ['Montserrat-Regular', 'Montserrat-Medium', 'Montserrat-Bold'];
+
+function pick(names: string[], include: boolean): Record<string, FontSource> {
+  return Object.fromEntries(
+    Object.entries(fontFiles).filter(([name]) => names.includes(name) === include),
+  );
+}
+
+export const firstScreenFontFiles = pick(FIRST_SCREEN_FACES, true);
+/** Every other face of the table, loaded once the first screen is up. */
+export const laterFontFiles = pick(FIRST_SCREEN_FACES, false);
