@@ -14,14 +14,19 @@ const Root = createStackNavigator<RootParamList>();
 
 /** Exactly one of splash, login and the signed-in drawer, chosen from the session. */
 export const AppStack = observer(function AppStack() {
-  const { auth } = useStores('auth');
-  const [restoring, setRestoring] = useState(!auth.isHydrated);
+  const { auth, settings } = useStores('auth', 'settings');
+  // With a stored token the stored company and location are waited for as well, so that the
+  // drawer's first requests (profile and inbox) go out together for the right company.
+  const restored =
+    auth.isHydrated &&
+    (auth.token === '' || (settings.isHydrated && settings.locations.isHydrated));
+  const [restoring, setRestoring] = useState(!restored);
   const screenOptions = useWithoutHeaderOptions();
 
   useEffect(() => {
     // Once restored, the app never goes back to the splash screen.
-    if (auth.isHydrated) setRestoring(false);
-  }, [auth.isHydrated]);
+    if (restored) setRestoring(false);
+  }, [restored]);
 
   const { token } = auth;
   useEffect(() => {

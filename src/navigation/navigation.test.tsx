@@ -153,3 +153,51 @@ it('the conversation stack gives each screen its own header', async () => {
     expect(getByText('Conversation Details - Assignees Management')).toBeTruthy(),
   );
 });
+
+it('a launch with a stored token and company: the inbox asks for that company before the profile answers', async () => {
+  const answer = await api.auth.signIn({
+    grant_type: 'password',
+    client_id: 1,
+    client_secret: 'development-secret',
+    username: DEMO_STAFF,
+    password: DEMO_PASSWORD,
+  });
+  api.setAuthorization(answer.accessToken);
+  const stored = (await api.profile.getProfile()).data.teams[1].id;
+  api.setAuthorization('');
+  await encryptedStorage.setItem(
+    'AuthStore',
+    JSON.stringify({ token: answer.accessToken, refreshToken: answer.refreshToken }),
+  );
+  await encryptedStorage.setItem('SettingsStore', JSON.stringify({ teamId: stored }));
+  // The company's record comes back well after the token's, as on a busy start.
+  const getItem = encryptedStorage.getItem.bind(encryptedStorage);
+  jest.spyOn(encryptedStorage, 'getItem').mockImplementation(async (key) => {
+    if (key === 'SettingsStore') await new Promise((resolve) => setTimeout(resolve, 300));
+    return getItem(key);
+  });
+
+  const events: string[] = [];
+  const getProfile = api.profile.getProfile.bind(api.profile);
+  jest.spyOn(api.profile, 'getProfile').mockImplementation(() => {
+    events.push('profile asked');
+    return getProfile().then((profile) => {
+      events.push('profile answered');
+      return profile;
+    });
+  });
+  const getConversations = api.messages.getConversationsList.bind(api.messages);
+  jest.spyOn(api.messages, 'getConversationsList').mockImplementation((teamId, params) => {
+    events.push(`inbox of ${teamId} asked`);
+    return getConversations(teamId, params);
+  });
+
+  const launched = await launch();
+  await waitFor(() => expect(events).toContain('profile answered'));
+  expect(shown).toEqual([routes.SPLASH, routes.DRAWER]);
+  expect(events.indexOf(`inbox of ${stored} asked`)).toBeGreaterThanOrEqual(0);
+  expect(events.indexOf(`inbox of ${stored} asked`)).toBeLessThan(
+    events.indexOf('profile answered'),
+  );
+  expect(launched.settings.teamId).toBe(stored);
+});
