@@ -1,6 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Conversation } from '../../api/types';
 import { ChatStatuses } from '../../stores/messageEnums';
@@ -131,8 +139,16 @@ const texts = StyleSheet.create({
   date: face({ fontSize: 10, color: colors.silver500 }),
 });
 
+// On web a row is its own layout and paint island: its size never depends on its content (fixed
+// height, width from the list), so a recycled row's new texts never relayout the list.
+const isolated = Platform.select<ViewStyle>({
+  web: { contain: 'strict' } as ViewStyle,
+  default: {},
+});
+
 const styles = StyleSheet.create({
   row: {
+    ...isolated,
     height: MESSAGE_ITEM_HEIGHT,
     paddingHorizontal: 16,
     paddingVertical: 12,

@@ -42,6 +42,37 @@ type Navigation = CompositeNavigationProp<
   StackNavigationProp<MainParamList>
 >;
 
+interface InboxRowsProps {
+  unreadOnly: boolean;
+  renderItem: ListRenderItem<Conversation>;
+  extraData: unknown;
+  onRefresh: () => void;
+  onEndReached: () => void;
+}
+
+// The rows and the loading mark are watched here alone: each page's answer then re-renders the
+// list, not the whole screen around it.
+const InboxRows = observer(function InboxRows({
+  unreadOnly,
+  renderItem,
+  extraData,
+  onRefresh,
+  onEndReached,
+}: InboxRowsProps) {
+  const { messages } = useStores('messages');
+  return (
+    <ConversationList
+      data={unreadOnly ? messages.listUnread : messages.listSortedByDate}
+      renderItem={renderItem}
+      extraData={extraData}
+      refreshing={messages.loading}
+      onRefresh={onRefresh}
+      onEndReached={onEndReached}
+      ListEmptyComponent={NoResult}
+    />
+  );
+});
+
 /** The inbox of the current company. */
 export const MessageList = observer(function MessageList() {
   const { messages, chat, settings } = useStores('messages', 'chat', 'settings');
@@ -112,9 +143,6 @@ export const MessageList = observer(function MessageList() {
     [userId, openConversation],
   );
 
-  const rows =
-    filter === MessageListFilter.unread ? messages.listUnread : messages.listSortedByDate;
-
   return (
     <Layout>
       <TopBarNavigation
@@ -127,14 +155,12 @@ export const MessageList = observer(function MessageList() {
         setFilter={setFilter}
         setSearch={setSearch}
       />
-      <ConversationList
-        data={rows}
+      <InboxRows
+        unreadOnly={filter === MessageListFilter.unread}
         renderItem={renderItem}
         extraData={userId}
-        refreshing={messages.loading}
         onRefresh={load}
         onEndReached={loadNextPage}
-        ListEmptyComponent={NoResult}
       />
       <PrimaryButton
         icon={<Ionicons name="create-outline" size={24} color={colors.white} />}
