@@ -171,5 +171,6 @@ export function errorInterceptor(failure: unknown): Promise<never> {
   return Promise.reject(apiError(message));
 }
 
-client.interceptors.request.use(requestInterceptor);
+// Synchronous: the request leaves in the same step, before the UI redraws for its loading mark.
+client.interceptors.request.use(requestInterceptor, undefined, { synchronous: true });
 client.interceptors.response.use(responseInterceptor, errorInterceptor);
