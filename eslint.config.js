@@ -39,7 +39,11 @@ module.exports = defineConfig([
             { name: 'date-fns', message: "Import the function's own module: 'date-fns/format'." },
             {
               name: '@expo/vector-icons',
-              message: "Import one icon set: '@expo/vector-icons/Ionicons'.",
+              message: "Draw icons with the app's Icon (src/components/common/Icon).",
+            },
+            {
+              name: '@expo/vector-icons/Ionicons',
+              message: "Draw icons with the app's Icon: the full glyph map is 30 KB.",
             },
           ],
         },

@@ -1,8 +1,9 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { lazy, Suspense } from 'react';
 import { Platform } from 'react-native';
 
+import { AnimatedLoader } from '../components/common/AnimatedLoader';
 import { BackButton } from '../components/common/controls/BackButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
 import { colors } from '../theme';
@@ -12,24 +13,21 @@ import {
   useWithoutHeaderOptions,
   withHeaderOptions,
 } from './headerOptions';
+import { MessageTemplateStack } from './MessageTemplateStack';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { routes } from './routes';
 import type {
   ContactsParamList,
   MessagesParamList,
-  MessageTemplateParamList,
   ModalParamList,
   QuickSendParamList,
-  QuickSendTabsParamList,
   TeamChatParamList,
 } from './types';
 
 const Messages = createStackNavigator<MessagesParamList>();
 const Modal = createStackNavigator<ModalParamList>();
-const MessageTemplate = createStackNavigator<MessageTemplateParamList>();
 const TeamChat = createStackNavigator<TeamChatParamList>();
 const QuickSend = createStackNavigator<QuickSendParamList>();
-const QuickSendTabs = createMaterialTopTabNavigator<QuickSendTabsParamList>();
 const Contacts = createStackNavigator<ContactsParamList>();
 
 const backHeader = (title?: string): StackNavigationOptions =>
@@ -58,16 +56,6 @@ export function ModalStack() {
         options={assigneesOptions}
       />
     </Modal.Navigator>
-  );
-}
-
-export function MessageTemplateStack() {
-  const screenOptions = useWithoutHeaderOptions();
-  return (
-    <MessageTemplate.Navigator screenOptions={screenOptions}>
-      <MessageTemplate.Screen name={routes.TEMPLATE_LIST} component={PlaceholderScreen} />
-      <MessageTemplate.Screen name={routes.TEMPLATE_DETAILS} component={PlaceholderScreen} />
-    </MessageTemplate.Navigator>
   );
 }
 
@@ -132,29 +120,24 @@ export function TeamChatStack() {
   );
 }
 
-function QuickSendTopTabs() {
+// The quick-send tabs bring their own tab library: loaded when quick send first opens.
+const QuickSendTopTabs = lazy(() => import('./QuickSendTopTabs'));
+
+function QuickSendTabsScreen() {
   return (
-    <QuickSendTabs.Navigator>
-      <QuickSendTabs.Screen
-        name={routes.QUICK_SEND_TAB_MESSAGE}
-        component={PlaceholderScreen}
-        options={{ tabBarLabel: 'Message' }}
-      />
-      <QuickSendTabs.Screen
-        name={routes.QUICK_SEND_TAB_TEMPLATES}
-        component={MessageTemplateStack}
-        options={{ tabBarLabel: 'Templates' }}
-        initialParams={{ templatesComponentType: 'QuickSendTemplates' }}
-      />
-    </QuickSendTabs.Navigator>
+    <Suspense fallback={<AnimatedLoader />}>
+      <QuickSendTopTabs />
+    </Suspense>
   );
 }
+
+export { MessageTemplateStack };
 
 export function QuickSendStack() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <QuickSend.Navigator screenOptions={screenOptions}>
-      <QuickSend.Screen name={routes.QUICK_SEND_TAB} component={QuickSendTopTabs} />
+      <QuickSend.Screen name={routes.QUICK_SEND_TAB} component={QuickSendTabsScreen} />
     </QuickSend.Navigator>
   );
 }

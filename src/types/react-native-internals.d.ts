@@ -5,3 +5,8 @@ declare module 'react-native/Libraries/Network/FormData' {
     getParts(): unknown[];
   }
 }
+
+declare module '*.ttf' {
+  const font: number;
+  export default font;
+}

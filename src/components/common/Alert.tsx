@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
@@ -8,7 +8,7 @@ import { Text } from './primitives';
 export function Alert({ text }: { text: string }) {
   return (
     <View style={styles.strip} accessibilityRole="alert">
-      <Ionicons name="warning-outline" size={14} color={colors.strawberryDark} />
+      <Icon name="warning-outline" size={14} color={colors.strawberryDark} />
       <Text fontSize={12} color={colors.strawberryDark}>
         {text}
       </Text>

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
@@ -36,7 +36,7 @@ export function AnimatedLoader({ size = 22, color = colors.silver400 }: Animated
       testID="AnimatedLoader"
       style={{ width: size, height: size, transform: [{ rotate }] }}
     >
-      <Ionicons name="reload" size={size} color={color} />
+      <Icon name="reload" size={size} color={color} />
     </Animated.View>
   );
 }

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { useState } from 'react';
 import {
   Modal,
@@ -69,7 +69,7 @@ export function BottomSelector<T extends object>({
         >
           {chosen ? chosen.label : placeholder}
         </Text>
-        <Ionicons name="chevron-down" size={14} color={colors.silver500} />
+        <Icon name="chevron-down" size={14} color={colors.silver500} />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={() => setOpen(false)}>
         <Pressable
@@ -97,7 +97,7 @@ export function BottomSelector<T extends object>({
                     {option.label}
                   </Text>
                   {selected ? (
-                    <Ionicons
+                    <Icon
                       testID="selectedCheck"
                       name="checkmark"
                       size={16}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { type Ref, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
@@ -60,7 +60,7 @@ export function SearchInput({
         },
       ]}
     >
-      <Ionicons name="search" size={14} color={searchIconColor} />
+      <Icon name="search" size={14} color={searchIconColor} />
       <TextInput
         placeholderTextColor={colors.silver400}
         autoCorrect={false}
@@ -87,12 +87,12 @@ export function SearchInput({
           hitSlop={8}
           onPress={() => setText('')}
         >
-          <Ionicons name="close-circle" size={12} color={colors.silver500} />
+          <Icon name="close-circle" size={12} color={colors.silver500} />
         </Pressable>
       ) : null}
       {locationsText !== undefined ? (
         <View style={styles.locations}>
-          <Ionicons name="location-outline" size={10} color={colors.silver400} />
+          <Icon name="location-outline" size={10} color={colors.silver400} />
           <Text fontSize={10} color={colors.silver400}>
             {locationsText}
           </Text>

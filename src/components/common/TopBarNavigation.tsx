@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from './Icon';
 import { DrawerActions, useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -30,7 +30,7 @@ export function TopBarNavigation({ title, imageIcon }: TopBarNavigationProps) {
           // The drawer decides: opens when closed, closes when open.
           onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         >
-          <Ionicons name="menu" size={26} color={colors.black} style={styles.toggle} />
+          <Icon name="menu" size={26} color={colors.black} style={styles.toggle} />
         </Pressable>
       </View>
     </SafeAreaView>

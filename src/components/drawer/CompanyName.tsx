@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../common/Icon';
 import { StyleSheet, View } from 'react-native';
 
 import type { Company } from '../../api/types';
@@ -31,7 +31,7 @@ export function CompanyName({ company, isCurrent, unreadCount }: CompanyNameProp
           {company.photoUrl ? (
             <Image source={{ uri: company.photoUrl }} style={styles.photo} />
           ) : (
-            <Ionicons name="business" size={20} color={colors.silver500} />
+            <Icon name="business" size={20} color={colors.silver500} />
           )}
         </View>
         {badge ? (

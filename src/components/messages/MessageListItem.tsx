@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../common/Icon';
 import { memo } from 'react';
 import {
   Platform,
@@ -58,7 +58,7 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
             {contact.name}
           </Text>
           {assignedToMe ? (
-            <Ionicons
+            <Icon
               testID={`${id}.mine`}
               accessibilityLabel="assigned to me"
               name="person"
@@ -71,12 +71,12 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
           <View testID={`${id}.marks`} style={styles.marks}>
             {assignees > 0 ? (
               <View testID={`${id}.assignees`} style={styles.mark}>
-                <Ionicons name="people" size={12} color={colors.silver500} />
+                <Icon name="people" size={12} color={colors.silver500} />
                 <Text style={texts.count}>{assignees}</Text>
               </View>
             ) : null}
             {favorite ? (
-              <Ionicons
+              <Icon
                 testID={`${id}.favorite`}
                 accessibilityLabel="favorite"
                 name="star"
@@ -85,7 +85,7 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
               />
             ) : null}
             {closed ? (
-              <Ionicons
+              <Icon
                 testID={`${id}.archived`}
                 accessibilityLabel="archived"
                 name="archive"

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../common/Icon';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
@@ -51,7 +51,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps) {
         accessibilityLabel="kelto floating action button"
         style={styles.centre}
       >
-        <Ionicons name="add-circle" size={32} color={colors.silver400} />
+        <Icon name="add-circle" size={32} color={colors.silver400} />
       </View>
       {rightItems.map(renderItem)}
     </View>

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon, type IconName } from '../common/Icon';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { routes } from '../../navigation/routes';
@@ -12,7 +11,7 @@ type TabBarParamList = BottomTabsParamList & Pick<MainParamList, typeof routes.Q
 
 export type TabBarRoute = keyof TabBarParamList;
 
-export type TabBarIcon = ComponentProps<typeof Ionicons>['name'];
+export type TabBarIcon = IconName;
 
 export interface TabBarItemProps {
   focused: boolean;
@@ -45,7 +44,7 @@ export function TabBarItem({
       onPress={() => navigation.navigate(routeName)}
     >
       <View style={[styles.marker, focused && styles.markerFocused]} />
-      <Ionicons
+      <Icon
         name={icon}
         size={22}
         color={focused ? colors.black : colors.silver400}

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../../components/common/Icon';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import {
   type CompositeNavigationProp,
@@ -147,7 +147,7 @@ export const MessageList = observer(function MessageList() {
     <Layout>
       <TopBarNavigation
         title="Messages"
-        imageIcon={<Ionicons name="chatbubbles-outline" size={22} color={colors.black} />}
+        imageIcon={<Icon name="chatbubbles-outline" size={22} color={colors.black} />}
       />
       <MessageListHeader
         ref={headerRef}
@@ -163,7 +163,7 @@ export const MessageList = observer(function MessageList() {
         onEndReached={loadNextPage}
       />
       <PrimaryButton
-        icon={<Ionicons name="create-outline" size={24} color={colors.white} />}
+        icon={<Icon name="create-outline" size={24} color={colors.white} />}
         onPress={() => navigation.navigate(routes.MESSAGES_STACK, { screen: routes.NEW_MESSAGE })}
       />
     </Layout>

@@ -1,6 +1,3 @@
-import * as DocumentPicker from 'expo-document-picker';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
 import { Alert, type AlertButton, type AlertOptions, Linking, Platform } from 'react-native';
 
 import { alertQueue } from './alertQueue';
@@ -65,8 +62,10 @@ export interface DeviceAdapters {
   alertDialog: AlertDialog;
 }
 
+// The pickers and the resizer are loaded when first used: no screen needs them to start.
 const expoImageLibrary: ImageLibrary = {
   async pick({ selectionLimit }) {
+    const ImagePicker = await import('expo-image-picker');
     const result = await ImagePicker.launchImageLibraryAsync({
       allowsMultipleSelection: selectionLimit > 1,
       selectionLimit,
@@ -80,6 +79,7 @@ const expoImageLibrary: ImageLibrary = {
 
 const expoImageResizer: ImageResizer = {
   async resize(uri, { width, compress }) {
+    const { ImageManipulator, SaveFormat } = await import('expo-image-manipulator');
     const context = ImageManipulator.manipulate(uri);
     if (width) context.resize({ width });
     const image = await context.renderAsync();
@@ -89,6 +89,7 @@ const expoImageResizer: ImageResizer = {
 
 const expoDocumentLibrary: DocumentLibrary = {
   async pick({ type, multiple }) {
+    const DocumentPicker = await import('expo-document-picker');
     const result = await DocumentPicker.getDocumentAsync({
       type,
       multiple,

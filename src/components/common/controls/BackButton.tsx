@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../Icon';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -21,7 +21,7 @@ export function BackButton({ onPress, style }: BackButtonProps) {
       // On a stack's first screen the navigator decides where going back leads.
       onPress={onPress ?? (() => navigation.goBack())}
     >
-      <Ionicons testID="BackIcon" name="chevron-back" size={24} color={colors.black} />
+      <Icon testID="BackIcon" name="chevron-back" size={24} color={colors.black} />
     </Pressable>
   );
 }

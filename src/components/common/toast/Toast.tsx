@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Icon } from '../Icon';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -77,7 +77,7 @@ export function Toast({ message, boxStyle, progressColor, onClose }: ToastProps)
         hitSlop={10}
         onPress={close}
       >
-        <Ionicons name="close" size={18} color={colors.silver500} />
+        <Icon name="close" size={18} color={colors.silver500} />
       </Pressable>
       {/* Runs from layout, so the fade-in delay is part of the timer. */}
       {width > 0 && !closing ? (

@@ -1,0 +1,32 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+
+// The icons the app draws, with their code points in the Ionicons font. The full glyph map of
+// the set is some 30 KB of the web bundle; a test checks these against it.
+export const iconGlyphs = {
+  'add-circle': 61700,
+  archive: 61732,
+  business: 61894,
+  'chatbubble-ellipses': 61970,
+  'chatbubbles-outline': 61976,
+  checkmark: 61981,
+  'chevron-back': 61993,
+  'chevron-down': 62002,
+  close: 62026,
+  'close-circle': 62027,
+  'create-outline': 62099,
+  'location-outline': 62405,
+  menu: 62545,
+  'paper-plane': 62605,
+  people: 62623,
+  person: 62629,
+  reload: 62746,
+  search: 62815,
+  star: 62869,
+  'warning-outline': 63017,
+} as const;
+
+export type IconName = keyof typeof iconGlyphs;
+
+/** Ionicons, limited to the glyphs above; same font and family name as the full set. */
+export const Icon = createIconSet(iconGlyphs, 'ionicons', ioniconsFont);
