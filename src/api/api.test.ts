@@ -1,17 +1,10 @@
-import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { withScriptedServer } from '../testing/scriptedServer';
 import { settle } from '../testing/settle';
 import { abortControllers } from './client';
-import { api, configureClient, createFormData, setAuthorization, withPage } from './index';
+import { api, createFormData, setAuthorization, withPage } from './index';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  configureClient({ baseURL: server.url });
-});
-afterAll(() => server.close());
+const server = withScriptedServer({ quiet: false });
 beforeEach(() => {
-  server.requests.length = 0;
   abortControllers.clear();
   server.autoRespond = (request) => request.respond(200, { data: [], meta: { last_page: 1 } });
 });

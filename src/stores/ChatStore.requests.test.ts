@@ -1,16 +1,9 @@
-import { configureClient } from '../api';
 import type { Contact } from '../api/types';
-import { setLogSink } from '../services/logger';
-import {
-  type ScriptedRequest,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../testing/scriptedServer';
+import { type ScriptedRequest, withScriptedServer } from '../testing/scriptedServer';
 import { settle, tick } from '../testing/settle';
 import { ASSIGNEES_NOT_UPDATED, CONTACT_NOT_SELECTED, ChatStore } from './ChatStore';
 import { prepareStores } from './registry';
 
-let server: ScriptedServer;
 const settings = { teamId: 5, currentCompany: { name: 'Harbor Dental' } };
 
 const makeContact = (overrides: Partial<Contact> = {}): Contact => ({
@@ -39,22 +32,8 @@ const partsOf = (request: ScriptedRequest): [string, string][] => {
     });
 };
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  prepareStores();
-  server = await startScriptedServer();
-  configureClient({ baseURL: server.url });
-});
-
-afterAll(async () => {
-  setLogSink(null);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.autoRespond = null;
-});
+beforeAll(() => prepareStores());
+const server = withScriptedServer();
 
 describe('request list', () => {
   it.each([

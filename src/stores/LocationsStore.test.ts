@@ -1,19 +1,12 @@
 import { when } from 'mobx';
 import { stopPersisting } from 'mobx-persist-store';
 
-import { configureClient } from '../api';
-import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
-import {
-  type ScriptedRequest,
-  type ScriptedServer,
-  startScriptedServer,
-} from '../testing/scriptedServer';
+import { type ScriptedRequest, withScriptedServer } from '../testing/scriptedServer';
 import { tick } from '../testing/settle';
 import { prepareStores } from './registry';
 import { SettingsStore } from './SettingsStore';
 
-let server: ScriptedServer;
 let settings: SettingsStore;
 let stopReactions: () => void;
 
@@ -23,17 +16,8 @@ const page = (ids: number[], lastPage: number, total: number) => ({
   meta: { last_page: lastPage, total },
 });
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  prepareStores();
-  server = await startScriptedServer();
-  configureClient({ baseURL: server.url });
-});
-
-afterAll(async () => {
-  setLogSink(null);
-  await server.close();
-});
+beforeAll(() => prepareStores());
+const server = withScriptedServer();
 
 beforeEach(async () => {
   await encryptedStorage.clear();

@@ -1,28 +1,16 @@
 import { when } from 'mobx';
 import { stopPersisting } from 'mobx-persist-store';
 
-import { configureClient } from '../api';
-import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
-import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { withScriptedServer } from '../testing/scriptedServer';
 import { tick } from '../testing/settle';
 import { NotificationsStore } from './NotificationsStore';
 import { prepareStores } from './registry';
 
-let server: ScriptedServer;
 let store: NotificationsStore;
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  prepareStores();
-  server = await startScriptedServer();
-  configureClient({ baseURL: server.url });
-});
-
-afterAll(async () => {
-  setLogSink(null);
-  await server.close();
-});
+beforeAll(() => prepareStores());
+const server = withScriptedServer();
 
 beforeEach(async () => {
   await encryptedStorage.clear();

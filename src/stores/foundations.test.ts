@@ -1,7 +1,7 @@
-import { configureClient, withPage, api } from '../api';
+import { withPage, api } from '../api';
 import { abortControllers } from '../api/client';
 import type { Contact } from '../api/types';
-import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { withScriptedServer } from '../testing/scriptedServer';
 import { settle, tick } from '../testing/settle';
 import { BaseApiStore } from './BaseApiStore';
 import { DataStore } from './DataStore';
@@ -84,22 +84,13 @@ describe('withLoadingState', () => {
 });
 
 describe('DataStore over HTTP', () => {
-  let server: ScriptedServer;
+  const server = withScriptedServer({ quiet: false });
   const page = (items: object[], lastPage: number) => ({
     data: items,
     meta: { last_page: lastPage },
   });
 
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    configureClient({ baseURL: server.url });
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    abortControllers.clear();
-    server.requests.length = 0;
-    server.autoRespond = null;
-  });
+  beforeEach(() => abortControllers.clear());
 
   const untilIdle = async (store: DataStore<never> | ContactList) => {
     while (store.loading) await tick(2);

@@ -1,25 +1,14 @@
 import { when } from 'mobx';
 
 import type { Contact, User } from '../api/types';
-import { setLogSink } from '../services/logger';
-import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { withScriptedServer } from '../testing/scriptedServer';
 import { stopStores } from '../testing/stores';
-import { configureClient } from '../api';
 import { createStores } from './registry';
 import { TemplatesStore } from './templates/TemplatesStore';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  server = await startScriptedServer();
-  configureClient({ baseURL: server.url });
+const server = withScriptedServer();
+beforeEach(() => {
   server.autoRespond = (request) => request.respond(200, { data: [], meta: { last_page: 1 } });
-});
-
-afterAll(async () => {
-  setLogSink(null);
-  await server.close();
 });
 
 const contact = {

@@ -1,25 +1,13 @@
 import { when } from 'mobx';
 
-import { configureClient, getAuthorization, setAuthorization } from '../api';
+import { getAuthorization, setAuthorization } from '../api';
 import type { Profile } from '../api/types';
-import { setLogSink } from '../services/logger';
-import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { withScriptedServer } from '../testing/scriptedServer';
 import { tick } from '../testing/settle';
 import { stopStores } from '../testing/stores';
 import { createStores } from './registry';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  server = await startScriptedServer();
-  configureClient({ baseURL: server.url });
-});
-
-afterAll(async () => {
-  setLogSink(null);
-  await server.close();
-});
+const server = withScriptedServer();
 
 const profile = (teams: { id: number; name: string }[]): Profile => ({
   id: 1,

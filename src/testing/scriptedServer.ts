@@ -1,6 +1,9 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { configureClient } from '../api';
+import { setLogSink } from '../services/logger';
+
 export interface ScriptedRequest {
   method: string;
   path: string;
@@ -29,6 +32,37 @@ export interface ScriptedServer {
 }
 
 export async function startScriptedServer(): Promise<ScriptedServer> {
+  const { scripted, listen } = createScriptedServer();
+  await listen();
+  return scripted;
+}
+
+/**
+ * Starts a scripted server before the tests of the enclosing block and points the app's client at
+ * it; each test starts with no recorded requests and no automatic answer. `quiet` silences the
+ * log for the block (failed requests are logged on purpose). The returned server is the live one
+ * from the first test on.
+ */
+export function withScriptedServer({ quiet = true } = {}): ScriptedServer {
+  const { scripted, listen } = createScriptedServer();
+  beforeAll(async () => {
+    if (quiet) setLogSink(() => undefined);
+    await listen();
+    configureClient({ baseURL: scripted.url });
+  });
+  afterAll(async () => {
+    if (quiet) setLogSink(null);
+    await scripted.close();
+  });
+  beforeEach(() => {
+    scripted.requests.length = 0;
+    scripted.autoRespond = null;
+  });
+  return scripted;
+}
+
+// The server object exists before it listens, so a block can hold it from the start.
+function createScriptedServer(): { scripted: ScriptedServer; listen(): Promise<void> } {
   const waiting: ((request: ScriptedRequest) => void)[] = [];
   const queued: ScriptedRequest[] = [];
   const sockets = new Set<import('node:net').Socket>();
@@ -76,11 +110,8 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-
   const scripted: ScriptedServer = {
-    url: `http://127.0.0.1:${port}`,
+    url: '',
     requests: [],
     autoRespond: null,
     nextRequest() {
@@ -93,5 +124,9 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
       return new Promise((resolve) => server.close(() => resolve()));
     },
   };
-  return scripted;
+  const listen = async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    scripted.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  };
+  return { scripted, listen };
 }

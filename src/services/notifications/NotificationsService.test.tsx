@@ -1,29 +1,17 @@
 import { render } from '@testing-library/react-native';
 import { when } from 'mobx';
 
-import { configureClient } from '../../api';
 import { createStores } from '../../stores/registry';
 import { StoreProvider } from '../../stores/StoreProvider';
-import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer';
+import { withScriptedServer } from '../../testing/scriptedServer';
 import { stopStores } from '../../testing/stores';
 import { createScriptedPushClient, installAdapters, noopPushClient } from '../adapters';
 import { eventEmitter, EventTypes } from '../events';
-import { setLogSink } from '../logger';
 import { NotificationsService } from './NotificationsService';
 
-let server: ScriptedServer;
+const server = withScriptedServer();
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  server = await startScriptedServer();
-  configureClient({ baseURL: server.url });
-});
-
-afterAll(async () => {
-  installAdapters({ pushClient: noopPushClient });
-  setLogSink(null);
-  await server.close();
-});
+afterAll(() => installAdapters({ pushClient: noopPushClient }));
 
 describe('NotificationsService', () => {
   it('registers the device token and handles pushes only while it is shown', async () => {
