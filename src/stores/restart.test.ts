@@ -1,29 +1,12 @@
 import { when } from 'mobx';
 
 import { getAuthorization, setAuthorization } from '../api';
-import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
-import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
-  type DevBackend,
-  startDevBackend,
-  stopStores,
-} from '../testing/devBackend';
+import { DEMO_PASSWORD, DEMO_STAFF, stopStores, withDevBackend } from '../testing/devBackend';
 import { tick } from '../testing/settle';
 import { createStores, type Stores } from './registry';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
+const backend = withDevBackend();
 
 const hydrated = (stores: Stores) =>
   when(

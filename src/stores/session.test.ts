@@ -1,35 +1,23 @@
 import { when } from 'mobx';
 
 import { getAuthorization, setAuthorization } from '../api';
-import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
 import {
   DEMO_PASSWORD,
   DEMO_SOLO,
   DEMO_STAFF,
-  type DevBackend,
-  startDevBackend,
   stopStores,
+  withDevBackend,
 } from '../testing/devBackend';
 import { settle } from '../testing/settle';
 import { formatExpiry } from './AuthStore';
 import { createStores, type Stores } from './registry';
 import { NO_COMPANIES } from './SettingsStore';
 
-let backend: DevBackend;
+// Failed calls are logged on purpose here; the lines are not the point of these tests.
+const backend = withDevBackend();
 let stores: Stores;
 let stopReactions: () => void;
-
-beforeAll(async () => {
-  // Failed calls are logged on purpose here; the lines are not the point of these tests.
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
 
 beforeEach(async () => {
   setAuthorization('');

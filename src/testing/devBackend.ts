@@ -1,9 +1,10 @@
 import { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../../server/test/helpers';
-import { configureClient, setAuthorization } from '../api';
+import { signIn, startTestServer, type TestServer } from '../../server/test/helpers';
+import { api, configureClient, setAuthorization } from '../api';
 import { config } from '../config';
+import { setLogSink } from '../services/logger';
 
 export const DEMO_STAFF = 'staff@example.com';
 export const DEMO_SOLO = 'solo@example.com';
@@ -31,6 +32,52 @@ export async function startDevBackend(): Promise<DevBackend> {
       await server.close();
     },
   };
+}
+
+/**
+ * The development backend for the tests of the enclosing block. `quiet` silences the log for the
+ * block; `signedIn` signs the demo staff member in through the app's client first. The returned
+ * backend is filled in before the first test.
+ */
+export function withDevBackend({ quiet = true, signedIn = false } = {}): DevBackend {
+  const backend = {} as DevBackend;
+  beforeAll(async () => {
+    if (quiet) setLogSink(() => undefined);
+    Object.assign(backend, await startDevBackend());
+    if (signedIn) {
+      const answer = await api.auth.signIn({
+        grant_type: 'password',
+        client_id: Number(config.CLIENT_ID),
+        client_secret: config.CLIENT_SECRET,
+        username: DEMO_STAFF,
+        password: DEMO_PASSWORD,
+      });
+      setAuthorization(answer.accessToken);
+    }
+  });
+  afterAll(async () => {
+    if (quiet) setLogSink(null);
+    await backend.stop();
+  });
+  return backend;
+}
+
+/**
+ * A bare test server with the demo data for the enclosing block, the client pointed at it and
+ * signed in as the demo staff member: for stores used on their own, without the app's sign-in.
+ */
+export function withSignedInServer(): TestServer {
+  const server = {} as TestServer;
+  beforeAll(async () => {
+    Object.assign(server, await startTestServer());
+    configureClient({ baseURL: server.url });
+    setAuthorization(await signIn(server.url));
+  });
+  afterAll(async () => {
+    setAuthorization('');
+    await server.close();
+  });
+  return server;
 }
 
 export { stopStores } from './stores';

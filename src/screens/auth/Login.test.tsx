@@ -1,18 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { when } from 'mobx';
 
-import { configureClient, setAuthorization } from '../../api';
+import { setAuthorization } from '../../api';
 import { setLogSink } from '../../services/logger';
 import { encryptedStorage } from '../../services/storage';
 import { createStores, StoreProvider, type Stores } from '../../stores';
-import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
-  type DevBackend,
-  startDevBackend,
-  stopStores,
-} from '../../testing/devBackend';
-import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer';
+import { DEMO_PASSWORD, DEMO_STAFF, stopStores, withDevBackend } from '../../testing/devBackend';
+import { withScriptedServer } from '../../testing/scriptedServer';
 import { Login } from './Login';
 import { SplashScreen } from './SplashScreen';
 
@@ -73,11 +67,8 @@ it('shows the logo, title, labels and input settings', async () => {
 });
 
 describe('against the development backend', () => {
-  let backend: DevBackend;
-  beforeAll(async () => {
-    backend = await startDevBackend();
-  });
-  afterAll(() => backend.stop());
+  // Not quiet: the tests record the log lines.
+  withDevBackend({ quiet: false });
 
   it.each([
     ['both empty', '', ''],
@@ -130,12 +121,7 @@ describe('against the development backend', () => {
 });
 
 describe('while a sign-in runs', () => {
-  let server: ScriptedServer;
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    configureClient({ baseURL: server.url });
-  });
-  afterAll(() => server.close());
+  const server = withScriptedServer({ quiet: false });
 
   it('the button ignores presses; return sends nothing and shows the message until it ends', async () => {
     const { username, password, submit } = await showLogin();

@@ -12,16 +12,14 @@ import { Text } from 'react-native';
 
 import { api } from '../../../api';
 import { routes } from '../../../navigation/routes';
-import { setLogSink } from '../../../services/logger';
 import { encryptedStorage } from '../../../services/storage';
 import { createStores, StoreProvider, type Stores, useStores } from '../../../stores';
 import {
   DEMO_PASSWORD,
   DEMO_SOLO,
   DEMO_STAFF,
-  type DevBackend,
-  startDevBackend,
   stopStores,
+  withDevBackend,
 } from '../../../testing/devBackend';
 import { tick } from '../../../testing/settle';
 import { installAppVersion } from '../appVersion';
@@ -32,19 +30,11 @@ import { DrawerScreen } from '../DrawerScreen';
 // closed drawer; whether it is open is read from the navigator's state instead.
 configure({ defaultIncludeHiddenElements: true });
 
-let backend: DevBackend;
+const backend = withDevBackend();
 let stores: Stores | undefined;
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  installAppVersion({ version: '2.4.0', build: '118' });
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  installAppVersion(null);
-  setLogSink(null);
-  await backend.stop();
-});
+beforeAll(() => installAppVersion({ version: '2.4.0', build: '118' }));
+afterAll(() => installAppVersion(null));
 afterEach(async () => {
   if (stores) stopStores(stores);
   stores = undefined;
