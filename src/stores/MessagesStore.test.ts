@@ -1,8 +1,7 @@
-import { configureClient, setAuthorization } from '../api';
 import type { Conversation } from '../api/types';
 import { setLogSink } from '../services/logger';
-import { signIn, startTestServer, type TestServer } from '../../server/test/helpers';
-import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { withSignedInServer } from '../testing/devBackend';
+import { withScriptedServer } from '../testing/scriptedServer';
 import { tick } from '../testing/settle';
 import { MessageListFilter } from './messageEnums';
 import { buildMessagesQuery } from './messagesParams';
@@ -23,21 +22,13 @@ const until = async (check: () => boolean, ms = 5000) => {
 };
 
 describe('against the development backend', () => {
-  let server: TestServer;
   let settings: SettingsStore;
 
+  beforeAll(() => prepareStores());
+  withSignedInServer();
   beforeAll(async () => {
-    prepareStores();
-    server = await startTestServer();
-    configureClient({ baseURL: server.url });
-    setAuthorization(await signIn(server.url));
     settings = new SettingsStore();
     await settings.fetchProfile();
-  });
-
-  afterAll(async () => {
-    setAuthorization('');
-    await server.close();
   });
 
   const load = async (store: MessagesStore, filter: MessageListFilter, search = '') => {
@@ -101,19 +92,8 @@ describe('against the development backend', () => {
 });
 
 describe('requests and order', () => {
-  let server: ScriptedServer;
-
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    configureClient({ baseURL: server.url });
-  });
-
-  afterAll(() => server.close());
-
-  beforeEach(() => {
-    server.requests.length = 0;
-    server.autoRespond = null;
-  });
+  // The file keeps the log quiet already.
+  const server = withScriptedServer({ quiet: false });
 
   const conversation = (id: number, dateSent: string, read = true) =>
     ({

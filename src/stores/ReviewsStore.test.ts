@@ -1,10 +1,8 @@
 import { when } from 'mobx';
 
-import { signIn, startTestServer, type TestServer } from '../../server/test/helpers';
-import { configureClient, setAuthorization } from '../api';
 import type { Id } from '../api/types';
-import { setLogSink } from '../services/logger';
-import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { withSignedInServer } from '../testing/devBackend';
+import { withScriptedServer } from '../testing/scriptedServer';
 import { settle } from '../testing/settle';
 import { prepareStores } from './registry';
 import { ReviewsListFilter, ReviewsRatingListFilter, ReviewsStore } from './ReviewsStore';
@@ -15,27 +13,15 @@ prepareStores();
 const loaded = (store: ReviewsStore) => when(() => !store.loading);
 
 describe('filters and replies, against a scripted backend', () => {
-  let server: ScriptedServer;
+  const server = withScriptedServer();
   const settings = { teamId: 1, locations: { teamSelectedLocation: null as Id | null } };
 
-  beforeAll(async () => {
-    setLogSink(() => undefined);
-    server = await startScriptedServer();
-    configureClient({ baseURL: server.url });
-  });
-  afterAll(async () => {
-    setLogSink(null);
-    await server.close();
-  });
   beforeEach(() => {
     settings.locations.teamSelectedLocation = null;
     server.autoRespond = (request) =>
       request.path.endsWith('/available-origins')
         ? request.respond(200, ['google', 'facebook'])
         : request.respond(200, { data: [], meta: { last_page: 3 } });
-  });
-  afterEach(() => {
-    server.requests.length = 0;
   });
 
   const lastQuery = () => server.requests[server.requests.length - 1].query;
@@ -120,20 +106,12 @@ describe('filters and replies, against a scripted backend', () => {
 });
 
 describe('against the development backend', () => {
-  let server: TestServer;
+  withSignedInServer();
   let settings: SettingsStore;
 
-  beforeAll(async () => {
-    server = await startTestServer();
-    configureClient({ baseURL: server.url });
-    setAuthorization(await signIn(server.url));
+  beforeAll(() => {
     settings = new SettingsStore();
     settings.setCurrentCompany(1);
-  });
-
-  afterAll(async () => {
-    setAuthorization('');
-    await server.close();
   });
 
   it('filters by rating and location, pages on under the filter, and replies', async () => {

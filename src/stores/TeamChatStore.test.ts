@@ -1,10 +1,8 @@
 import { runInAction, when } from 'mobx';
 
-import { signIn, startTestServer, type TestServer } from '../../server/test/helpers';
-import { configureClient, setAuthorization } from '../api';
 import type { TeamConversation, User } from '../api/types';
-import { setLogSink } from '../services/logger';
-import { type ScriptedServer, startScriptedServer } from '../testing/scriptedServer';
+import { withSignedInServer } from '../testing/devBackend';
+import { withScriptedServer } from '../testing/scriptedServer';
 import { settle } from '../testing/settle';
 import { prepareStores } from './registry';
 import { SettingsStore } from './SettingsStore';
@@ -96,21 +94,7 @@ describe('the conversation list and the open conversation', () => {
 });
 
 describe('against a scripted backend', () => {
-  let server: ScriptedServer;
-
-  beforeAll(async () => {
-    setLogSink(() => undefined);
-    server = await startScriptedServer();
-    configureClient({ baseURL: server.url });
-  });
-  afterAll(async () => {
-    setLogSink(null);
-    await server.close();
-  });
-  afterEach(() => {
-    server.autoRespond = null;
-    server.requests.length = 0;
-  });
+  const server = withScriptedServer();
 
   it('every operation without an open conversation fails, leaves the message and sends nothing', async () => {
     const conversation = new TeamConversationStore({ teamId: 1 });
@@ -191,21 +175,13 @@ describe('against a scripted backend', () => {
 });
 
 describe('against the development backend', () => {
-  let server: TestServer;
+  withSignedInServer();
   let teamChat: TeamChatStore;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    configureClient({ baseURL: server.url });
-    setAuthorization(await signIn(server.url));
     const settings = new SettingsStore();
     settings.setCurrentCompany(1);
     teamChat = new TeamChatStore(settings);
-  });
-
-  afterAll(async () => {
-    setAuthorization('');
-    await server.close();
   });
 
   it('lists direct chats and channels, and searches them', async () => {

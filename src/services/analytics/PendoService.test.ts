@@ -1,12 +1,7 @@
-import { api, setAuthorization } from '../../api';
+import { api } from '../../api';
 import type { Profile } from '../../api/types';
 import { config } from '../../config';
-import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
-  type DevBackend,
-  startDevBackend,
-} from '../../testing/devBackend';
+import { DEMO_STAFF, withDevBackend } from '../../testing/devBackend';
 import {
   createRecordingAnalyticsClient,
   createRecordingCrashReporter,
@@ -99,21 +94,8 @@ describe('chosenCompany', () => {
 });
 
 describe('an analytics session against the development backend', () => {
-  let backend: DevBackend;
-
-  beforeAll(async () => {
-    backend = await startDevBackend();
-    const answer = await api.auth.signIn({
-      grant_type: 'password',
-      client_id: Number(config.CLIENT_ID),
-      client_secret: config.CLIENT_SECRET,
-      username: DEMO_STAFF,
-      password: DEMO_PASSWORD,
-    });
-    setAuthorization(answer.accessToken);
-  });
-
-  afterAll(() => backend.stop());
+  // Not quiet: the file records the log lines.
+  const backend = withDevBackend({ quiet: false, signedIn: true });
 
   const failProfile = (count: number) =>
     fetch(`${backend.url}/__dev/faults`, {

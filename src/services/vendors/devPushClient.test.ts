@@ -1,30 +1,10 @@
-import { api, setAuthorization } from '../../api';
-import { config } from '../../config';
-import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
-  type DevBackend,
-  startDevBackend,
-} from '../../testing/devBackend';
+import { api } from '../../api';
+import { withDevBackend } from '../../testing/devBackend';
 import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer';
 import type { ForegroundEvent } from '../adapters';
 import { createDevPushClient } from './devPushClient';
 
-let backend: DevBackend;
-
-beforeAll(async () => {
-  backend = await startDevBackend();
-  const answer = await api.auth.signIn({
-    grant_type: 'password',
-    client_id: Number(config.CLIENT_ID),
-    client_secret: config.CLIENT_SECRET,
-    username: DEMO_STAFF,
-    password: DEMO_PASSWORD,
-  });
-  setAuthorization(answer.accessToken);
-});
-
-afterAll(() => backend.stop());
+const backend = withDevBackend({ quiet: false, signedIn: true });
 
 const simulate = (path: string, body: object) =>
   fetch(`${backend.url}/__dev/simulate/${path}`, {

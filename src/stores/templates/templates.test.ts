@@ -1,10 +1,9 @@
 import { when } from 'mobx';
 
-import { signIn, startTestServer, type TestServer } from '../../../server/test/helpers';
-import { configureClient, setAuthorization } from '../../api';
 import type { Contact, Location, Template } from '../../api/types';
 import { setLogSink } from '../../services/logger';
-import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer';
+import { withSignedInServer } from '../../testing/devBackend';
+import { withScriptedServer } from '../../testing/scriptedServer';
 import { settle } from '../../testing/settle';
 import { prepareStores } from '../registry';
 import { SettingsStore } from '../SettingsStore';
@@ -102,17 +101,8 @@ describe('the kinds and their stores', () => {
 });
 
 describe('requests and sends, timed by the test', () => {
-  let server: ScriptedServer;
-
-  beforeAll(async () => {
-    server = await startScriptedServer();
-    configureClient({ baseURL: server.url });
-  });
-  afterAll(() => server.close());
-  afterEach(() => {
-    server.autoRespond = null;
-    server.requests.length = 0;
-  });
+  // Not quiet: the file records the log lines.
+  const server = withScriptedServer({ quiet: false });
 
   it('text templates are searched on the device only, review templates by the backend only', async () => {
     const templates = new TemplatesStore({ teamId: 1 });
@@ -240,21 +230,13 @@ describe('requests and sends, timed by the test', () => {
 });
 
 describe('against the development backend', () => {
-  let server: TestServer;
+  withSignedInServer();
   let templates: TemplatesStore;
 
   beforeAll(async () => {
-    server = await startTestServer();
-    configureClient({ baseURL: server.url });
-    setAuthorization(await signIn(server.url));
     const settings = new SettingsStore();
     settings.setCurrentCompany(1);
     templates = new TemplatesStore(settings);
-  });
-
-  afterAll(async () => {
-    setAuthorization('');
-    await server.close();
   });
 
   it('lists each kind, review and survey lists searched by name on the backend', async () => {
