@@ -104,9 +104,15 @@ function printBundle(app: BundleReport, bare: BundleReport): void {
   console.log(
     `  app:  ${kb(app.gzipBytes)} gzip, ${kb(app.bytes)} minified, ${app.files.length} file(s)`,
   );
+  console.log(
+    `  app first load (the scripts index.html starts with): ${kb(app.firstLoadGzipBytes)} gzip; ` +
+      `chunks loaded on demand: ${kb(app.gzipBytes - app.firstLoadGzipBytes)}`,
+  );
   console.log(`  bare: ${kb(bare.gzipBytes)} gzip, ${kb(bare.bytes)} minified (framework only)`);
   console.log(
-    `  target: within ${TARGETS.bundleKb} KB gzip: ${mark(app.gzipBytes <= TARGETS.bundleKb * 1024)}`,
+    `  target: first load within ${TARGETS.bundleKb} KB gzip: ` +
+      `${mark(app.firstLoadGzipBytes <= TARGETS.bundleKb * 1024)}; ` +
+      `whole export ${mark(app.gzipBytes <= TARGETS.bundleKb * 1024)}`,
   );
   console.log(
     '\n  largest packages of the app bundle (gzip of each package alone; "bare" = also in',

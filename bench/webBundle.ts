@@ -20,6 +20,8 @@ export interface BundleReport {
   files: string[];
   bytes: number;
   gzipBytes: number;
+  /** The scripts index.html loads to start; chunks split off with import() come later. */
+  firstLoadGzipBytes: number;
   packages: PackageShare[];
 }
 
@@ -109,13 +111,24 @@ export function packagesByLine(exportDir: string): Map<string, string[]> {
 /** Size of every JS file of a web export, gzipped as a server would (level 6), by package. */
 export function measureBundle(exportDir: string): BundleReport {
   const files = filesUnder(exportDir).filter((file) => file.endsWith('.js'));
+  let html = '';
+  try {
+    html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  } catch {
+    // no page: every file counts as first load
+  }
+  const loadedFirst = (file: string) =>
+    !html || html.includes(`/${path.relative(exportDir, file).split(path.sep).join('/')}`);
   let bytes = 0;
   let gzipBytes = 0;
+  let firstLoadGzipBytes = 0;
   const totals = new Map<string, { modules: number; code: string[] }>();
   for (const file of files) {
     const code = withoutMapComments(readFileSync(file, 'utf8'));
     bytes += Buffer.byteLength(code);
-    gzipBytes += gzipSync(code, { level: 6 }).length;
+    const gzipped = gzipSync(code, { level: 6 }).length;
+    gzipBytes += gzipped;
+    if (loadedFirst(file)) firstLoadGzipBytes += gzipped;
     let map: IndexedMap = {};
     try {
       map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as IndexedMap;
@@ -139,5 +152,11 @@ export function measureBundle(exportDir: string): BundleReport {
     };
   });
   packages.sort((a, b) => b.gzipBytes - a.gzipBytes);
-  return { files: files.map((file) => path.relative(exportDir, file)), bytes, gzipBytes, packages };
+  return {
+    files: files.map((file) => path.relative(exportDir, file)),
+    bytes,
+    gzipBytes,
+    firstLoadGzipBytes,
+    packages,
+  };
 }

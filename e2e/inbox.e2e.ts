@@ -68,3 +68,17 @@ it('scrolling to the end loads the second page', async () => {
     await secondPage;
   });
 });
+
+it('Quick Send opens with its two tabs, loaded on demand', async () => {
+  const { page, step } = journey();
+  await step('sign in', () => signInToInbox(page));
+  await step('open quick send', async () => {
+    const chunk = page.waitForResponse((response) =>
+      /QuickSendTopTabs-.*\.js$/.test(response.url()),
+    );
+    await page.getByTestId('Quick Send Menu Item').click();
+    expect((await chunk).ok()).toBe(true);
+    await page.getByText('Templates', { exact: true }).first().waitFor();
+    await page.getByTestId('placeholder.QUICK_SEND_TAB_MESSAGE').waitFor();
+  });
+});
