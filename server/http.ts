@@ -85,6 +85,11 @@ export interface Paging {
 
 export const DEFAULT_PER_PAGE = 30;
 
+/** A non-empty list of whole-number ids, as create and update bodies carry them. */
+export function isIdList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.length > 0 && value.every((id) => Number.isSafeInteger(id));
+}
+
 export function paging(query: Query): Paging {
   const page = optionalInt(query.page, 'page', { max: 1_000_000 }) ?? 1;
   const perPage = optionalInt(query.per_page, 'per_page', { max: 100 }) ?? DEFAULT_PER_PAGE;

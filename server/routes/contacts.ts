@@ -12,6 +12,7 @@ import {
   pathId,
   queryOf,
   teamOf,
+  isIdList,
 } from '../http.ts';
 import { contactColumns, contactRecord, contactRecords, type ContactRow } from '../records.ts';
 import { iso } from '../time.ts';
@@ -45,11 +46,7 @@ function contactInput(
       throw invalid('email', 'Invalid email address');
     }
   }
-  if (
-    !Array.isArray(locations) ||
-    locations.length === 0 ||
-    locations.some((id) => !Number.isSafeInteger(id))
-  ) {
+  if (!isIdList(locations)) {
     throw invalid('locations', 'Invalid locations');
   }
   const unique = [...new Set(locations as number[])];

@@ -12,6 +12,7 @@ import {
   pathId,
   queryOf,
   teamOf,
+  isIdList,
 } from '../http.ts';
 import { usersByOwner } from '../records.ts';
 import { iso } from '../time.ts';
@@ -227,11 +228,7 @@ export function registerTeamChatRoutes(app: FastifyInstance, ctx: Context): void
     if (type !== 'direct_messages' && type !== 'group_messages') {
       throw invalid('type', 'The type must be direct_messages or group_messages.');
     }
-    if (
-      !Array.isArray(users) ||
-      users.length === 0 ||
-      users.some((id) => !Number.isSafeInteger(id))
-    ) {
+    if (!isIdList(users)) {
       throw invalid('users', 'The users field must be a non-empty list of user ids.');
     }
     const name = type === 'group_messages' ? (optionalText(body.name, 'name', 255) ?? '') : '';

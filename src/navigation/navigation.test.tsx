@@ -41,6 +41,15 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
+const demoToken = () =>
+  api.auth.signIn({
+    grant_type: 'password',
+    client_id: 1,
+    client_secret: 'development-secret',
+    username: DEMO_STAFF,
+    password: DEMO_PASSWORD,
+  });
+
 const rootRoute = () => navigationRef.getRootState()?.routes[0]?.name;
 // Every root screen shown, in order: restoring may finish before a test could look.
 let shown: string[] = [];
@@ -76,13 +85,7 @@ it('a first launch shows the splash, then the login once the record is read', as
 });
 
 it('a launch with a stored token: splash, then the drawer, and the analytics session starts', async () => {
-  const answer = await api.auth.signIn({
-    grant_type: 'password',
-    client_id: 1,
-    client_secret: 'development-secret',
-    username: DEMO_STAFF,
-    password: DEMO_PASSWORD,
-  });
+  const answer = await demoToken();
   await encryptedStorage.setItem(
     'AuthStore',
     JSON.stringify({
@@ -155,13 +158,7 @@ it('the conversation stack gives each screen its own header', async () => {
 });
 
 it('a launch with a stored token and company: the inbox asks for that company before the profile answers', async () => {
-  const answer = await api.auth.signIn({
-    grant_type: 'password',
-    client_id: 1,
-    client_secret: 'development-secret',
-    username: DEMO_STAFF,
-    password: DEMO_PASSWORD,
-  });
+  const answer = await demoToken();
   api.setAuthorization(answer.accessToken);
   const stored = (await api.profile.getProfile()).data.teams[1].id;
   api.setAuthorization('');
