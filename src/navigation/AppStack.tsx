@@ -1,16 +1,29 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { Login, SplashScreen } from '../screens/auth';
 import { Pendo } from '../services/analytics';
 import { useStores } from '../stores';
-import { DrawerNavigation } from './DrawerNavigation';
 import { useWithoutHeaderOptions } from './headerOptions';
 import { routes } from './routes';
 import type { RootParamList } from './types';
 
 const Root = createStackNavigator<RootParamList>();
+
+// The signed-in app is its own chunk on web: the login and the splash start without it, and it
+// is fetched while the stored session is read back.
+const loadSignedIn = () =>
+  import('./DrawerNavigation').then(({ DrawerNavigation }) => ({ default: DrawerNavigation }));
+const LazyDrawerNavigation = lazy(loadSignedIn);
+
+function SignedIn() {
+  return (
+    <Suspense fallback={<SplashScreen />}>
+      <LazyDrawerNavigation />
+    </Suspense>
+  );
+}
 
 /** Exactly one of splash, login and the signed-in drawer, chosen from the session. */
 export const AppStack = observer(function AppStack() {
@@ -21,6 +34,10 @@ export const AppStack = observer(function AppStack() {
     auth.isHydrated &&
     (auth.token === '' || (settings.isHydrated && settings.locations.isHydrated));
   const [restoring, setRestoring] = useState(!restored);
+  useEffect(() => {
+    // A stored session needs the signed-in chunk next: fetch it while the records are read.
+    if (auth.token !== '') void loadSignedIn();
+  }, [auth.token]);
   const screenOptions = useWithoutHeaderOptions();
 
   useEffect(() => {
@@ -42,7 +59,7 @@ export const AppStack = observer(function AppStack() {
       ) : auth.token === '' ? (
         <Root.Screen name={routes.LOGIN} component={Login} />
       ) : (
-        <Root.Screen name={routes.DRAWER} component={DrawerNavigation} />
+        <Root.Screen name={routes.DRAWER} component={SignedIn} />
       )}
     </Root.Navigator>
   );
