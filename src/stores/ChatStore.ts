@@ -18,13 +18,12 @@ import {
   photoMaxSize,
   timeoutAlertMaxSize,
 } from '../utils/chatMessages';
-import { type DaySection } from '../utils/dates';
+import { type DaySection, listByDateSection } from '../utils/dates';
 import { replaceTemplatesVariables, type TemplateWithLocations } from '../utils/templates';
 import { DataStore, type TeamSource } from './DataStore';
 import { Loading } from './Loading';
 import { ChatStatuses } from './messageEnums';
 import { sortByDateSent } from './sortByDateSent';
-import { sectionsByDay } from './sectionsByDay';
 
 export {
   chatMessages,
@@ -136,7 +135,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   }
 
   get listByDateSection(): DaySection<Message>[] {
-    return sectionsByDay(this.listSortedByDate);
+    return listByDateSection(this.listSortedByDate);
   }
 
   // ---- Setters --------------------------------------------------------------------------------

@@ -11,12 +11,8 @@ import { api, withPage } from '../api';
 import type { Id, Paged, QueryParams, TeamConversation } from '../api/types';
 import { DataStore, type TeamSource } from './DataStore';
 import { Loading } from './Loading';
-import {
-  ConversationType,
-  sortNewestFirst,
-  TeamChatType,
-  TeamConversationStore,
-} from './TeamConversationStore';
+import { sortNewestFirst } from './sortByDateSent';
+import { ConversationType, TeamChatType, TeamConversationStore } from './TeamConversationStore';
 
 export interface TeamChatSection {
   title: TeamChatType;

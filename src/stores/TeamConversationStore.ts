@@ -11,6 +11,7 @@ import { api, withPage } from '../api';
 import type { ApiError } from '../api/errors';
 import type { Paged, QueryParams, TeamConversation, TeamMessage } from '../api/types';
 import { type DaySection, listByDateSection } from '../utils/dates';
+import { sortNewestFirst } from './sortByDateSent';
 import { DataStore, type TeamSource } from './DataStore';
 import { Loading } from './Loading';
 
@@ -31,19 +32,6 @@ export const TeamChatType = {
 export type TeamChatType = (typeof TeamChatType)[keyof typeof TeamChatType];
 
 export const CURRENT_CHAT_NOT_SELECTED = 'The "Current Chat" wasn\'t selected.';
-
-/**
- * Newest first by an ISO text key, compared as text. The sort is stable, so equal keys keep the
- * loaded order; items without the key go last.
- */
-export function sortNewestFirst<T>(
-  items: readonly T[],
-  key: (item: T) => string | null | undefined,
-) {
-  const keyed = items.map((item) => ({ item, at: key(item) ?? '' }));
-  keyed.sort((a, b) => (a.at === b.at ? 0 : a.at < b.at ? 1 : -1));
-  return keyed.map(({ item }) => item);
-}
 
 /**
  * One open team conversation: its messages and the composer the shared chat components read.

@@ -1,15 +1,23 @@
 import { untracked } from 'mobx';
 
 /**
- * Newest `dateSent` first, compared as text; equal values keep their loaded order.
+ * Newest first by an ISO text key, compared as text; equal keys keep their loaded order and
+ * items without the key go last.
  *
  * List items are replaced whole when an answer brings them, never changed in place, so the
- * list itself is the only thing to watch: reading each item's date untracked spares a derived
- * view thousands of dependencies, and each date is read once rather than once per comparison.
+ * list itself is the only thing to watch: reading each key untracked spares a derived view
+ * thousands of dependencies, and each key is read once rather than once per comparison.
  */
-export function sortByDateSent<T extends { dateSent: string }>(items: readonly T[]): T[] {
-  const dates = untracked(() => items.map((item) => item.dateSent));
+export function sortNewestFirst<T>(
+  items: readonly T[],
+  key: (item: T) => string | null | undefined,
+): T[] {
+  const keys = untracked(() => items.map((item) => key(item) ?? ''));
   const order = items.map((_, index) => index);
-  order.sort((a, b) => (dates[a] < dates[b] ? 1 : dates[a] > dates[b] ? -1 : a - b));
+  order.sort((a, b) => (keys[a] < keys[b] ? 1 : keys[a] > keys[b] ? -1 : a - b));
   return order.map((index) => items[index]);
+}
+
+export function sortByDateSent<T extends { dateSent: string }>(items: readonly T[]): T[] {
+  return sortNewestFirst(items, (item) => item.dateSent);
 }

@@ -13,6 +13,34 @@ export interface DaySection<T> {
   data: T[];
 }
 
+interface Day {
+  key: string;
+  title: string;
+}
+
+// Each item's day per locale, kept while the item object lives: a list that grows by a page
+// costs the date work of the new items only. Items are replaced whole, never changed in place,
+// so an item's day never goes stale.
+const daysByLocale = new WeakMap<Locale, WeakMap<object, Day>>();
+
+function dayOf(item: { createdAt: string }, locale: Locale): Day {
+  let days = daysByLocale.get(locale);
+  if (!days) {
+    days = new WeakMap();
+    daysByLocale.set(locale, days);
+  }
+  const known = days.get(item);
+  if (known) return known;
+  const date = parseISO(item.createdAt);
+  // The key carries the year: the same day of two years must not share a section.
+  const day = {
+    key: format(date, 'yyyy MMM d', { locale }),
+    title: format(date, 'MMM d', { locale }),
+  };
+  days.set(item, day);
+  return day;
+}
+
 /** Groups items by the local day of `createdAt`, sections in order of their first item. */
 export function listByDateSection<T extends { createdAt: string }>(
   items: readonly T[],
@@ -20,18 +48,20 @@ export function listByDateSection<T extends { createdAt: string }>(
 ): DaySection<T>[] {
   const sections: DaySection<T>[] = [];
   const byKey = new Map<string, DaySection<T>>();
-  for (const item of items) {
-    const date = parseISO(item.createdAt);
-    // The key carries the year: the same day of two years must not share a section.
-    const key = format(date, 'yyyy MMM d', { locale });
-    const section = byKey.get(key);
+  let last: DaySection<T> | undefined;
+  // Sorted input keeps a day's items together, so the previous section is checked first.
+  for (let index = 0; index < items.length; index++) {
+    const item = items[index];
+    const { key, title } = dayOf(item, locale);
+    const section = last?.titleCheck === key ? last : byKey.get(key);
     if (section) {
       section.data.push(item);
-    } else {
-      const created = { title: format(date, 'MMM d', { locale }), titleCheck: key, data: [item] };
-      byKey.set(key, created);
-      sections.push(created);
+      last = section;
+      continue;
     }
+    last = { title, titleCheck: key, data: [item] };
+    byKey.set(key, last);
+    sections.push(last);
   }
   return sections;
 }
