@@ -1,8 +1,8 @@
 import { autorun, runInAction } from 'mobx';
 
 import type { Conversation, Message } from '../src/api/types';
-import { ChatStore } from '../src/stores/ChatStore';
-import { MessagesStore } from '../src/stores/MessagesStore';
+import { ChatStore } from '../src/stores/conversation/ChatStore';
+import { MessagesStore } from '../src/stores/inbox/MessagesStore';
 import { prepareStores } from '../src/stores/registry';
 
 // With 10,000 items loaded, one new page of 30 arrives: how long do the sorted and sectioned

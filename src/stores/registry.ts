@@ -2,18 +2,18 @@ import { configure } from 'mobx';
 
 import { configurePersistence } from '../services/persistence';
 import { installCycleSafeJson } from '../utils/safeJson';
-import { AuthStore } from './AuthStore';
-import { ChatStore } from './ChatStore';
-import { ContactsStore } from './ContactsStore';
+import { AuthStore } from './session/AuthStore';
+import { ChatStore } from './conversation/ChatStore';
+import { ContactsStore } from './contacts/ContactsStore';
 import { InputFocusStore } from './InputFocusStore';
-import { MessagesStore } from './MessagesStore';
-import { NotificationsStore } from './NotificationsStore';
-import { ReviewsStore } from './ReviewsStore';
-import { SettingsStore } from './SettingsStore';
-import { TeamChatStore } from './TeamChatStore';
+import { MessagesStore } from './inbox/MessagesStore';
+import { NotificationsStore } from './session/NotificationsStore';
+import { ReviewsStore } from './reviews/ReviewsStore';
+import { SettingsStore } from './session/SettingsStore';
+import { TeamChatStore } from './teamChat/TeamChatStore';
 import { TemplatesStore } from './templates/TemplatesStore';
 import { ToastMessagesStore } from './ToastMessagesStore';
-import { UsersStore } from './UsersStore';
+import { UsersStore } from './session/UsersStore';
 
 /** Something whose automatic reactions start together and stop through one disposer. */
 export interface WithReactions {

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { Company } from '../../api/types';
-import type { SettingsStore } from '../../stores/SettingsStore';
+import type { SettingsStore } from '../../stores/session/SettingsStore';
 import { CompanyName } from './CompanyName';
 
 export interface CompanyItemButtonProps {

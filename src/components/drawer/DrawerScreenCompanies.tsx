@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Company, Id } from '../../api/types';
-import type { SettingsStore } from '../../stores/SettingsStore';
+import type { SettingsStore } from '../../stores/session/SettingsStore';
 import { colors } from '../../theme';
 import { SearchInput } from '../common/SearchInput';
 import { Text } from '../common/primitives';

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Company } from '../../api/types';
-import type { SettingsStore } from '../../stores/SettingsStore';
+import type { SettingsStore } from '../../stores/session/SettingsStore';
 import { colors } from '../../theme';
 import { BackButton } from '../common/controls';
 import { Text } from '../common/primitives';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import type { SettingsStore } from '../../stores/SettingsStore';
+import type { SettingsStore } from '../../stores/session/SettingsStore';
 import { colors } from '../../theme';
 import { Switch, SwitchSize, Text } from '../common/primitives';
 import { DrawerScreenLocationToggle } from './DrawerScreenLocationToggle';

@@ -1,7 +1,7 @@
 import { type Ref } from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
-import { MessageListFilter } from '../../stores/messageEnums';
+import { MessageListFilter } from '../../stores/inbox/messageEnums';
 import { FilterButton } from '../common';
 
 const ALL_FILTERS = Object.values(MessageListFilter);

@@ -3,8 +3,8 @@ import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'reac
 import { type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../stores';
-import { MessageListFilter } from '../../stores/messageEnums';
-import type { MessagesParams } from '../../stores/useMessagesParamsReducer';
+import { MessageListFilter } from '../../stores/inbox/messageEnums';
+import type { MessagesParams } from '../../screens/messages/useMessagesParamsReducer';
 import { SearchInput } from '../common';
 import { Filters } from './Filters';
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { Conversation } from '../../api/types';
-import { ChatStatuses } from '../../stores/messageEnums';
+import { ChatStatuses } from '../../stores/inbox/messageEnums';
 import { colors } from '../../theme';
 import { textStyleFor } from '../common/primitives';
 

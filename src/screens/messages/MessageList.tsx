@@ -27,12 +27,12 @@ import { routes } from '../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../navigation/types';
 import { EventTypes, useEventListener } from '../../services/events';
 import { useStores } from '../../stores';
-import { MessageListFilter } from '../../stores/messageEnums';
+import { MessageListFilter } from '../../stores/inbox/messageEnums';
 import {
   buildMessagesQuery,
   type MessagesParams,
   useMessagesParamsReducer,
-} from '../../stores/useMessagesParamsReducer';
+} from './useMessagesParamsReducer';
 import { colors } from '../../theme';
 
 const INITIAL_PARAMS: MessagesParams = { search: '', filter: MessageListFilter.inbox };

@@ -1,2 +1,2 @@
-export { NotificationsService } from './NotificationsService';
+export { NotificationsService } from '../../navigation/NotificationsService';
 export * from './pushHandlers';

@@ -6,7 +6,7 @@ import { withSignedInServer } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { settle } from '../../testing/settle';
 import { prepareStores } from '../registry';
-import { SettingsStore } from '../SettingsStore';
+import { SettingsStore } from '../session/SettingsStore';
 import { POST_DATA_NOT_IMPLEMENTED, PREVIEW_NOT_AVAILABLE } from './BaseTemplateStore';
 import type { BaseTemplateStore } from './BaseTemplateStore';
 import { TemplatesStore } from './TemplatesStore';

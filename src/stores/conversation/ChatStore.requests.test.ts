@@ -1,0 +1,257 @@
+import type { Contact } from '../../api/types';
+import { type ScriptedRequest, withScriptedServer } from '../../testing/scriptedServer';
+import { settle, tick } from '../../testing/settle';
+import { ASSIGNEES_NOT_UPDATED, CONTACT_NOT_SELECTED, ChatStore } from './ChatStore';
+import { prepareStores } from '../registry';
+
+const settings = { teamId: 5, currentCompany: { name: 'Harbor Dental' } };
+
+const makeContact = (overrides: Partial<Contact> = {}): Contact => ({
+  id: 11,
+  name: 'Ann Lee',
+  phoneNumber: '5550001111',
+  email: 'ann@example.net',
+  unsubscribed: false,
+  favorite: false,
+  locations: [],
+  ...overrides,
+});
+
+/** The parts of a multipart body as [name, value or file name], in order. */
+const partsOf = (request: ScriptedRequest): [string, string][] => {
+  const boundary = /boundary=(.+)$/.exec(String(request.headers['content-type']))?.[1];
+  if (!boundary) throw new Error('not multipart');
+  return request.body
+    .split(`--${boundary}`)
+    .slice(1, -1)
+    .map((part) => {
+      const [head, ...rest] = part.split('\r\n\r\n');
+      const name = /name="([^"]+)"/.exec(head)?.[1] ?? '';
+      const fileName = /filename="([^"]+)"/.exec(head)?.[1];
+      return [name, fileName ?? rest.join('\r\n\r\n').replace(/\r\n$/, '')];
+    });
+};
+
+beforeAll(() => prepareStores());
+const server = withScriptedServer();
+
+describe('request list', () => {
+  it.each([
+    [
+      'with a phone number',
+      makeContact(),
+      [
+        ['contact_id', '11'],
+        ['to_phone', '5550001111'],
+        ['text', 'Hi'],
+      ],
+    ],
+    [
+      'without one',
+      makeContact({ phoneNumber: null }),
+      [
+        ['contact_id', '11'],
+        ['text', 'Hi'],
+      ],
+    ],
+  ])('text only, contact %s: one request', async (_name, contact, parts) => {
+    server.autoRespond = (request) => request.respond(201, {});
+    const store = new ChatStore(settings);
+    store.setContact(contact);
+    store.setTextMessage('Hi');
+    await store.sendChatMessage();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: '/api/5/messages' });
+    expect(partsOf(server.requests[0])).toEqual(parts);
+  });
+
+  it('an attachment form carries the file first, named by its address when it has no name', async () => {
+    server.autoRespond = (request) => request.respond(201, {});
+    const store = new ChatStore(settings);
+    store.setContact(makeContact());
+    store.addFiles([
+      {
+        uri: 'file:///docs/Quote.pdf',
+        fileSize: 3,
+        type: 'application/pdf',
+        file: new Blob(['pdf']),
+      },
+    ]);
+    await store.sendChatMessage();
+    expect(partsOf(server.requests[0])).toEqual([
+      ['file', 'Quote.pdf'],
+      ['contact_id', '11'],
+      ['to_phone', '5550001111'],
+    ]);
+  });
+
+  it('an empty contact list sends nothing, empties the composer and reports success', async () => {
+    const store = new ChatStore(settings);
+    store.setTextMessage('Hello');
+    const done = jest.fn();
+    await store.sendChatMessageToContactsList([], done);
+    expect(server.requests).toHaveLength(0);
+    expect(store.textMessage).toBe('');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a contact the send fails at once and changes nothing', async () => {
+    const store = new ChatStore(settings);
+    store.setTextMessage('Hello');
+    store.setError('kept');
+    expect(await settle(store.sendChatMessage())).toEqual({
+      ok: false,
+      error: new Error(CONTACT_NOT_SELECTED),
+    });
+    expect(store).toMatchObject({ error: 'kept', textMessage: 'Hello', sending: false });
+  });
+
+  it('a thread page without a contact fails with the same message', async () => {
+    const store = new ChatStore(settings);
+    store.fetchFirstPage();
+    await tick(0);
+    expect(store.error).toBe(CONTACT_NOT_SELECTED);
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('while a send runs', () => {
+  it('a second send is refused without a request', async () => {
+    const store = new ChatStore(settings);
+    store.setContact(makeContact());
+    store.setTextMessage('One');
+    const first = store.sendChatMessage();
+    const held = await server.nextRequest();
+    expect(await settle(store.sendChatMessage())).toEqual({
+      ok: false,
+      error: new Error("The 'chatSendMessage' data is loading now."),
+    });
+    held.respond(201, {});
+    await first;
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('stays running until the last answer, even after a failure', async () => {
+    const store = new ChatStore(settings);
+    store.setContact(makeContact());
+    store.addImages([
+      { uri: 'file:///a.png', fileSize: 1, base64: 'a', type: 'image/png', file: new Blob(['a']) },
+    ]);
+    store.setTextMessage('Two parts');
+    const sending = store.sendChatMessage();
+    const [a, b] = [await server.nextRequest(), await server.nextRequest()];
+    a.respond(500, {});
+    await tick(20);
+    expect(store.sending).toBe(true);
+    b.respond(201, {});
+    await sending;
+    expect(store).toMatchObject({
+      sending: false,
+      error: 'Server error.',
+      textMessage: 'Two parts',
+    });
+    expect(store.images).toHaveLength(1);
+  });
+
+  it('what is typed or picked during the send stays in the composer', async () => {
+    const store = new ChatStore(settings);
+    store.setContact(makeContact());
+    store.setTextMessage('Sent text');
+    const sending = store.sendChatMessage();
+    const held = await server.nextRequest();
+    store.setTextMessage('Sent text, and more');
+    const later = { uri: 'file:///later.png', fileSize: 1, base64: 'later', type: 'image/png' };
+    store.addImages([later]);
+    held.respond(201, {});
+    await sending;
+    expect(store.textMessage).toBe('Sent text, and more');
+    expect(store.images).toEqual([later]);
+  });
+});
+
+describe('conversation state', () => {
+  it('a status change with no status known sends "Open", then toggles', async () => {
+    server.autoRespond = (request) => request.respond(200, { success: true });
+    const store = new ChatStore(settings);
+    store.setContact(makeContact());
+    await store.toggleChatStatus();
+    await store.toggleChatStatus();
+    expect(
+      server.requests.map((request) => [request.method, request.path, JSON.parse(request.body)]),
+    ).toEqual([
+      ['PUT', '/api/5/contacts/11/messages', { status: 'Open' }],
+      ['PUT', '/api/5/contacts/11/messages', { status: 'Close' }],
+    ]);
+    expect(store.status).toBe('Close');
+  });
+
+  it('a failed status change keeps the status', async () => {
+    server.autoRespond = (request) => request.respond(422, { message: 'No.' });
+    const store = new ChatStore(settings);
+    store.setContact(makeContact());
+    store.setStatus('Open');
+    await store.toggleChatStatus();
+    expect(store).toMatchObject({ status: 'Open', error: 'No.' });
+  });
+
+  it.each([
+    ['success false', { success: false }],
+    ['no success at all', {}],
+  ])(
+    'assignees answered with %s stay, and the failure reaches the caller',
+    async (_name, answer) => {
+      server.autoRespond = (request) => request.respond(200, answer);
+      const store = new ChatStore(settings);
+      store.setContact(makeContact());
+      store.setAssignedUsers([{ id: 1, name: 'Alex' }]);
+      const outcome = await settle(
+        store.updateAssignedUsers([
+          { id: 3, name: 'Priya' },
+          { id: 2, name: 'Sam' },
+        ]),
+      );
+      expect(outcome).toEqual({ ok: false, error: new Error(ASSIGNEES_NOT_UPDATED) });
+      expect(store.error).toBe(ASSIGNEES_NOT_UPDATED);
+      expect(store.assignedUsers).toEqual([{ id: 1, name: 'Alex' }]);
+      expect(JSON.parse(server.requests[0].body)).toEqual({ assignedUsers: [3, 2] });
+      expect(server.requests[0].path).toBe('/api/assigned-users/11');
+    },
+  );
+
+  it('assignees replace the list when the backend confirms', async () => {
+    server.autoRespond = (request) => request.respond(200, { success: true });
+    const store = new ChatStore(settings);
+    store.setContact(makeContact());
+    await store.updateAssignedUsers([{ id: 3, name: 'Priya' }]);
+    expect(store.assignedUsers).toEqual([{ id: 3, name: 'Priya' }]);
+  });
+
+  it('a contact answer that arrives after another contact was opened is not applied', async () => {
+    const store = new ChatStore(settings);
+    store.setContact(makeContact({ locations: [] }));
+    const lookup = store.updateContactBy(makeContact());
+    const request = await server.nextRequest();
+    expect(request.query).toEqual({ phone_number: '5550001111' });
+    const next = makeContact({ id: 12, name: 'Bo' });
+    store.setContact(next);
+    request.respond(200, {
+      data: [{ ...makeContact(), locations: [{ id: 1, name: 'Downtown' }] }],
+      meta: { last_page: 1 },
+    });
+    await lookup;
+    expect(store.contact).toBe(next);
+  });
+
+  it('the contact lookup uses the e-mail when there is no phone, and skips a contact with neither', async () => {
+    const contact = makeContact({ phoneNumber: null });
+    const query = { email: 'ann@example.net' };
+    server.autoRespond = (request) => request.respond(200, { data: [], meta: { last_page: 1 } });
+    const store = new ChatStore(settings);
+    store.setContact(contact);
+    await store.updateContactBy(contact);
+    expect(server.requests[0].query).toEqual(query);
+    expect(store.contact).toBe(contact);
+    await store.updateContactBy(makeContact({ phoneNumber: null, email: null }));
+    expect(server.requests).toHaveLength(1);
+  });
+});

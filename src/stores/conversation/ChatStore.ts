@@ -1,0 +1,451 @@
+import {
+  action,
+  autorun,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
+
+import { api, createFormData, type UploadFile, withPage } from '../../api';
+import type { Contact, ConversationStatus, Id, Message, QueryParams, User } from '../../api/types';
+import {
+  chatMessages,
+  fileMaxSize,
+  photoLimit,
+  photoMaxSize,
+  timeoutAlertMaxSize,
+} from '../../utils/chatMessages';
+import { type DaySection, listByDateSection } from '../../utils/dates';
+import { replaceTemplatesVariables, type TemplateWithLocations } from '../../utils/templates';
+import { DataStore, type TeamSource } from '../DataStore';
+import { Loading } from '../Loading';
+import { ChatStatuses } from '../inbox/messageEnums';
+import { sortByDateSent } from '../sortByDateSent';
+
+export {
+  chatMessages,
+  fileMaxSize,
+  fileMaxSizeKb,
+  photoLimit,
+  photoMaxSize,
+  photoMaxSizeMb,
+  timeoutAlertMaxSize,
+} from '../../utils/chatMessages';
+
+export const CONTACT_NOT_SELECTED = 'The "Contact" wasn\'t selected.';
+export const ASSIGNEES_NOT_UPDATED = "Assigned users list wasn't updated!";
+
+/** What the conversation needs of the settings: the company id and its name for templates. */
+export interface ChatSettings extends TeamSource {
+  currentCompany: { name: string } | null;
+}
+
+export interface ChatImage extends UploadFile {
+  fileSize?: number | null;
+  base64?: string | null;
+}
+
+export interface ChatFile extends UploadFile {
+  fileSize?: number | null;
+}
+
+/** The contact fields a send needs; picked contacts of a new message carry at least these. */
+export type ChatContact = Pick<Contact, 'id' | 'name'> &
+  Partial<Pick<Contact, 'phoneNumber' | 'email' | 'locations' | 'favorite' | 'unsubscribed'>>;
+
+const sizeWarnings = [chatMessages.IMAGE_MAX_SIZE, chatMessages.FILE_MAX_SIZE];
+
+/** The open conversation: its contact, thread pages and the message being composed. */
+export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
+  contact: Contact | null = null;
+  assignedUsers: User[] = [];
+  status: ConversationStatus | null = null;
+  textMessage = '';
+  images: ChatImage[] = [];
+  files: ChatFile[] = [];
+  isModal = false;
+  _warnings = observable.set<string>();
+
+  constructor(settings: ChatSettings) {
+    super(settings, Loading.chatList);
+    makeObservable(this, {
+      contact: observableRef,
+      assignedUsers: observableRef,
+      status: observable,
+      textMessage: observable,
+      images: observableRef,
+      files: observableRef,
+      isModal: observable,
+      warnings: computed,
+      imagesSelectionLimit: computed,
+      isSendingDisabled: computed,
+      sending: computed,
+      updating: computed,
+      listSortedByDate: computed,
+      listByDateSection: computed,
+      setContact: action,
+      setAssignedUsers: action,
+      setStatus: action,
+      setTextMessage: action,
+      setImages: action,
+      setFiles: action,
+      setIsModal: action,
+      toggleIsModal: action,
+      addImages: action,
+      addFiles: action,
+      removeImage: action,
+      removeFile: action,
+      addWarning: action,
+      removeWarning: action,
+      clearWarnings: action,
+      clearChatState: action,
+    });
+  }
+
+  // ---- Computed -------------------------------------------------------------------------------
+
+  get warnings(): string[] {
+    return Array.from(this._warnings);
+  }
+
+  get imagesSelectionLimit(): number {
+    return photoLimit - this.images.length - this.files.length;
+  }
+
+  get isSendingDisabled(): boolean {
+    return this.images.length === 0 && this.files.length === 0 && !this.textMessage;
+  }
+
+  get sending(): boolean {
+    return this.loadingState.has(Loading.chatSendMessage);
+  }
+
+  get updating(): boolean {
+    return (
+      this.loadingState.has(Loading.chatSetFavorite) ||
+      this.loadingState.has(Loading.chatUpdateAssignees)
+    );
+  }
+
+  get listSortedByDate(): Message[] {
+    return sortByDateSent(this.list);
+  }
+
+  get listByDateSection(): DaySection<Message>[] {
+    return listByDateSection(this.listSortedByDate);
+  }
+
+  // ---- Setters --------------------------------------------------------------------------------
+
+  setContact(contact: Contact | null = null): void {
+    this.contact = contact;
+  }
+
+  setAssignedUsers(users: User[]): void {
+    this.assignedUsers = users;
+  }
+
+  setStatus(status: ConversationStatus | null): void {
+    this.status = status;
+  }
+
+  setTextMessage(text: string): void {
+    this.textMessage = text;
+  }
+
+  setImages(images: ChatImage[]): void {
+    this.images = images;
+  }
+
+  setFiles(files: ChatFile[]): void {
+    this.files = files;
+  }
+
+  setIsModal(isModal: boolean): void {
+    this.isModal = isModal;
+  }
+
+  toggleIsModal(): void {
+    this.isModal = !this.isModal;
+  }
+
+  // ---- Attachments ----------------------------------------------------------------------------
+
+  addImages(picked: (ChatImage | null | undefined)[]): void {
+    const kept: ChatImage[] = [];
+    for (const image of picked) {
+      if (!image?.fileSize) continue;
+      if (image.fileSize > photoMaxSize) this.addWarning(chatMessages.IMAGE_MAX_SIZE);
+      else kept.push(image);
+    }
+    const held = new Set(this.images.map((image) => image.base64));
+    const added = kept.filter((image) => {
+      if (held.has(image.base64)) return false;
+      held.add(image.base64);
+      return true;
+    });
+    if (added.length) this.images = [...this.images, ...added];
+  }
+
+  addFiles(picked: (ChatFile | null | undefined)[]): void {
+    const kept: ChatFile[] = [];
+    for (const file of picked) {
+      if (!file) continue;
+      const size = file.fileSize ?? 0;
+      if (size > fileMaxSize) this.addWarning(chatMessages.FILE_MAX_SIZE);
+      else if (size > 0) kept.push(file);
+    }
+    const held = new Set(this.files.map((file) => file.uri));
+    const added = kept.filter((file) => {
+      if (held.has(file.uri)) return false;
+      held.add(file.uri);
+      return true;
+    });
+    if (added.length) this.files = [...this.files, ...added];
+  }
+
+  removeImage(image: ChatImage): void {
+    this.images = this.images.filter((held) => held.uri !== image.uri);
+  }
+
+  removeFile(file: ChatFile): void {
+    this.files = this.files.filter((held) => held.uri !== file.uri);
+  }
+
+  // ---- Warnings -------------------------------------------------------------------------------
+
+  addWarning(text: string): void {
+    this._warnings.add(text);
+  }
+
+  removeWarning(text: string): void {
+    this._warnings.delete(text);
+  }
+
+  clearWarnings(): void {
+    this._warnings.clear();
+  }
+
+  // ---- Contact --------------------------------------------------------------------------------
+
+  updateContactBy(contact: Pick<Contact, 'phoneNumber' | 'email'>): Promise<void> {
+    const params: QueryParams | undefined = contact.phoneNumber
+      ? { phone_number: contact.phoneNumber }
+      : contact.email
+        ? { email: contact.email }
+        : undefined;
+    if (!params) return Promise.resolve();
+    return this._refetchContactBy(params);
+  }
+
+  async _refetchContactBy(params: QueryParams): Promise<void> {
+    const found = await this.withLoadingState(
+      () => api.contacts.getFirstBy(this.settings.teamId, params),
+      Loading.chatRefetchContact,
+    );
+    this.replaceOpenContact(found);
+  }
+
+  // ---- Thread ---------------------------------------------------------------------------------
+
+  override requestData() {
+    if (!this.contact) return Promise.reject(new Error(CONTACT_NOT_SELECTED));
+    return api.chat.getChatMessagesList(
+      this.settings.teamId,
+      this.contact.id,
+      withPage(this.params, this.page),
+    );
+  }
+
+  setConversationRead(contactId: Id) {
+    return this.withLoadingState(
+      () => api.chat.setConversationRead(this.settings.teamId, contactId),
+      Loading.chatSetRead,
+    );
+  }
+
+  // ---- Conversation state ---------------------------------------------------------------------
+
+  async toggleIsFavorite(): Promise<void> {
+    const updated = await this.withLoadingState(() => {
+      const { contact } = this;
+      if (!contact) return Promise.reject(new Error(CONTACT_NOT_SELECTED));
+      return api.chat.setIsFavorite(this.settings.teamId, contact.id, {
+        favorited: !contact.favorite,
+      });
+    }, Loading.chatSetFavorite);
+    this.replaceOpenContact(updated);
+  }
+
+  async toggleChatStatus(): Promise<void> {
+    const next = this.status === ChatStatuses.open ? ChatStatuses.close : ChatStatuses.open;
+    const done = await this.withLoadingState(async () => {
+      const { contact } = this;
+      if (!contact) throw new Error(CONTACT_NOT_SELECTED);
+      await api.chat.setChatStatus(this.settings.teamId, contact.id, { status: next });
+      return true;
+    }, Loading.chatChangeStatus);
+    if (done) this.setStatus(next);
+  }
+
+  updateAssignedUsers(users: User[]): Promise<void> {
+    return this.withLoadingState(
+      async () => {
+        const { contact } = this;
+        if (!contact) throw new Error(CONTACT_NOT_SELECTED);
+        const answer = await api.chat.postAssignedUsers(contact.id, {
+          assignedUsers: users.map((user) => user.id),
+        });
+        if (answer?.success !== true) throw new Error(ASSIGNEES_NOT_UPDATED);
+        this.setAssignedUsers(users);
+      },
+      Loading.chatUpdateAssignees,
+      { rejectIfLoading: false, forwardError: true },
+    );
+  }
+
+  // ---- Sending --------------------------------------------------------------------------------
+
+  async sendChatMessage(): Promise<void> {
+    const { contact } = this;
+    if (!contact) throw new Error(CONTACT_NOT_SELECTED);
+    await this.withLoadingState(() => this.sendComposed([contact]), Loading.chatSendMessage);
+  }
+
+  async sendChatMessageToContactsList(
+    contacts: ChatContact[],
+    done: () => void,
+    template?: TemplateWithLocations,
+  ): Promise<void> {
+    const sent = await this.withLoadingState(
+      () => this.sendComposed(contacts, template).then(() => true),
+      Loading.chatSendMessage,
+    );
+    if (sent) done();
+  }
+
+  /**
+   * Issues every request of the composed message at once and waits for all of them, so the
+   * send stays marked as running until the last answer. Only a full success clears what was
+   * sent; anything picked or typed meanwhile stays in the composer.
+   */
+  private async sendComposed(
+    contacts: ChatContact[],
+    template?: TemplateWithLocations,
+  ): Promise<void> {
+    const composed = { images: this.images, files: this.files, text: this.textMessage };
+    const forms = contacts.flatMap((contact) =>
+      this._newMessageFormDataList(contact, composed, template),
+    );
+    const teamId = this.settings.teamId;
+    const outcomes = await Promise.allSettled(
+      forms.map((form) => api.chat.postNewChatMessageByFetch(teamId, form)),
+    );
+    const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+    if (failed) throw failed.reason;
+    runInAction(() => {
+      const sentImages = new Set(composed.images);
+      const sentFiles = new Set(composed.files);
+      this.images = this.images.filter((image) => !sentImages.has(image));
+      this.files = this.files.filter((file) => !sentFiles.has(file));
+      if (this.textMessage === composed.text) this.textMessage = '';
+      this.isModal = false;
+    });
+  }
+
+  /** One form per image, per file, then one for the text, each with the contact's fields. */
+  _newMessageFormDataList(
+    contact: ChatContact,
+    composed: { images: ChatImage[]; files: ChatFile[]; text: string } = {
+      images: this.images,
+      files: this.files,
+      text: this.textMessage,
+    },
+    template?: TemplateWithLocations,
+  ): FormData[] {
+    const fields = { contact_id: contact.id, to_phone: contact.phoneNumber ?? '' };
+    const forms = [...composed.images, ...composed.files].map((file) =>
+      createFormData(fields, { file }),
+    );
+    if (composed.text) {
+      const text = template
+        ? replaceTemplatesVariables(
+            template,
+            contact,
+            composed.text,
+            this.settings.currentCompany?.name,
+          )
+        : composed.text;
+      forms.push(createFormData({ ...fields, text }));
+    }
+    return forms;
+  }
+
+  // ---- Lifecycle ------------------------------------------------------------------------------
+
+  clearChatState(clearContact = true): void {
+    this.files = [];
+    this.images = [];
+    this.textMessage = '';
+    this.isModal = false;
+    if (clearContact) this.contact = null;
+    this.assignedUsers = [];
+    this.setError();
+  }
+
+  runReactions(): () => void {
+    const timers = new Map<string, ReturnType<typeof setTimeout>>();
+    const stopWarnings = autorun(
+      () => {
+        for (const warning of sizeWarnings) {
+          const shown = this._warnings.has(warning);
+          const timer = timers.get(warning);
+          if (shown && !timer) {
+            // Raising the warning again while it shows does not lengthen its time.
+            timers.set(
+              warning,
+              setTimeout(() => {
+                timers.delete(warning);
+                this.removeWarning(warning);
+              }, timeoutAlertMaxSize),
+            );
+          } else if (!shown && timer) {
+            clearTimeout(timer);
+            timers.delete(warning);
+          }
+        }
+        if (this.imagesSelectionLimit === 0) this.addWarning(chatMessages.IMAGE_LIMIT);
+        else if (this._warnings.has(chatMessages.IMAGE_LIMIT)) {
+          this.removeWarning(chatMessages.IMAGE_LIMIT);
+        }
+      },
+      { name: 'chat warnings autorun handler' },
+    );
+    const stopMarkRead = reaction(
+      () => this.listSortedByDate[0]?.read,
+      (read) => {
+        if (read !== false || !this.contact) return;
+        // A mark already running covers this one; the guard's refusal needs no answer.
+        this.setConversationRead(this.contact.id).catch(() => undefined);
+      },
+      { name: 'mark conversation as read' },
+    );
+    return () => {
+      stopWarnings();
+      stopMarkRead();
+      timers.forEach((timer) => clearTimeout(timer));
+      timers.clear();
+    };
+  }
+
+  /** An answer about the open contact replaces it only while that contact is still open. */
+  private replaceOpenContact(contact: Contact | undefined): void {
+    if (!contact) return;
+    runInAction(() => {
+      if (this.contact && this.contact.id === contact.id) this.contact = contact;
+    });
+  }
+}

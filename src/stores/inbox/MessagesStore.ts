@@ -1,0 +1,49 @@
+import { computed, makeObservable, untracked } from 'mobx';
+
+import { api, withPage } from '../../api';
+import type { Conversation, Id, QueryParams } from '../../api/types';
+import { DataStore, type TeamSource } from '../DataStore';
+import { Loading } from '../Loading';
+import { sortByDateSent } from '../sortByDateSent';
+
+/** The loaded pages of the inbox: one conversation per contact, with its latest message. */
+export class MessagesStore extends DataStore<Conversation, QueryParams, TeamSource> {
+  constructor(settings: TeamSource) {
+    super(settings, Loading.messagesList);
+    makeObservable(this, {
+      listSortedByDate: computed,
+      listUnread: computed,
+    });
+  }
+
+  override requestData() {
+    return api.messages.getConversationsList(
+      this.settings.teamId,
+      withPage(this.params, this.page),
+    );
+  }
+
+  get listSortedByDate(): Conversation[] {
+    return sortByDateSent(this.list);
+  }
+
+  get listUnread(): Conversation[] {
+    const sorted = this.listSortedByDate;
+    // Items are replaced whole, never changed in place (see `sortByDateSent`).
+    return untracked(() => sorted.filter((conversation) => !conversation.read));
+  }
+
+  /** Finds one contact's conversation; quiet on purpose: no loading mark, no error, no failure. */
+  fetchDataConversationByContactId(
+    contactId: Id,
+    callback: (conversation: Conversation) => void,
+  ): void {
+    api.messages.getConversationsList(this.settings.teamId, { contact_id: contactId }).then(
+      (answer) => {
+        const first = answer?.data?.[0];
+        if (first) callback(first);
+      },
+      () => undefined,
+    );
+  }
+}

@@ -1,0 +1,146 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+} from 'mobx';
+import { isHydrated, makePersistable } from 'mobx-persist-store';
+
+import { api } from '../../api';
+import type { ApiError } from '../../api/errors';
+import type { Company, Id, Profile } from '../../api/types';
+import { BaseApiStore } from '../BaseApiStore';
+import { Loading } from '../Loading';
+import { LocationsStore } from './LocationsStore';
+import { persist } from '../persist';
+
+export const NO_COMPANIES = 'User is not part of any companies.';
+
+/** The signed-in user, their companies, the current company and the unread counts. */
+export class SettingsStore extends BaseApiStore {
+  teamId: Id = 0;
+  user: Profile | null = null;
+  search = '';
+  unreadTotalCount = observable.map<string, number>();
+  locations: LocationsStore;
+
+  constructor() {
+    super();
+    this.locations = new LocationsStore(this);
+    makeObservable(this, {
+      teamId: observable,
+      user: observableRef,
+      search: observable,
+      locations: observableRef,
+      companies: computed,
+      currentCompany: computed,
+      companiesByName: computed,
+      loading: computed,
+      isHydrated: computed,
+      setUser: action,
+      setSearch: action,
+      setCurrentCompany: action,
+      setUnreadTotalCount: action,
+      clearState: action,
+    });
+    persist(makePersistable(this, { name: 'SettingsStore', properties: ['teamId'] }));
+  }
+
+  get companies(): Company[] {
+    return this.user?.teams ?? [];
+  }
+
+  get currentCompany(): Company | null {
+    return this.companies.find((company) => company.id === this.teamId) ?? null;
+  }
+
+  get companiesByName(): Company[] {
+    if (!this.search) return this.companies;
+    return this.companies.filter((company) => company.name.includes(this.search));
+  }
+
+  get loading(): boolean {
+    return this.loadingState.has(Loading.settingsGetProfile);
+  }
+
+  get isHydrated(): boolean {
+    return isHydrated(this);
+  }
+
+  setUser(user: Profile | null): void {
+    this.user = user;
+  }
+
+  setSearch(search: string): void {
+    this.search = search;
+  }
+
+  setCurrentCompany(company: Company | Id = 0): void {
+    this.teamId = typeof company === 'number' ? company : company.id;
+  }
+
+  setUnreadTotalCount(counts: Record<string, number> = {}): void {
+    this.unreadTotalCount.replace(counts);
+  }
+
+  fetchProfile(): Promise<void> {
+    return this.withLoadingState(
+      async () => {
+        const { data } = await api.profile.getProfile();
+        if (!data?.teams?.length) throw { message: NO_COMPANIES } satisfies ApiError;
+        runInAction(() => {
+          this.setUser(data);
+          // A company chosen in an earlier run survives while the user still belongs to it.
+          if (!data.teams.some((company) => company.id === this.teamId)) {
+            this.setCurrentCompany(data.teams[0]);
+          }
+        });
+      },
+      Loading.settingsGetProfile,
+      { forwardError: true },
+    );
+  }
+
+  async fetchUnreadTotalCount(): Promise<void> {
+    const answer = await this.withLoadingState(
+      () => api.messages.getUnreadMessagesTotalCount(),
+      Loading.settingsGetUnreadTotalCount,
+    );
+    if (!answer) return;
+    // Companies with equal names share one line in the drawer, so their counts add up.
+    const totals: Record<string, number> = {};
+    for (const { name, count } of answer.teams ?? []) {
+      totals[name] = (totals[name] ?? 0) + count;
+    }
+    this.setUnreadTotalCount(totals);
+  }
+
+  clearState(): void {
+    this.setCurrentCompany(0);
+    this.unreadTotalCount.clear();
+    // The new store restores the location choices again, so they survive sign-out.
+    this.locations.dispose();
+    this.locations = new LocationsStore(this);
+    this.setError();
+  }
+
+  onSignOut(): void {
+    this.clearState();
+  }
+
+  runReactions(): () => void {
+    // Fired at once as well, for a company restored before the reactions started.
+    return reaction(
+      () => this.teamId,
+      (teamId) => {
+        if (!teamId) return;
+        // A load already running follows the new company itself, so a refusal here is expected.
+        this.locations.loadLocationsRecursively().catch(() => undefined);
+      },
+      { name: 'fetch locations on the current company is changed', fireImmediately: true },
+    );
+  }
+}

@@ -1,0 +1,96 @@
+import { when } from 'mobx';
+
+import { getAuthorization, setAuthorization } from '../../api';
+import { encryptedStorage } from '../../services/storage';
+import { DEMO_PASSWORD, DEMO_STAFF, stopStores, withDevBackend } from '../../testing/devBackend';
+import { tick } from '../../testing/settle';
+import { createStores, type Stores } from '../registry';
+
+const backend = withDevBackend();
+
+const hydrated = (stores: Stores) =>
+  when(
+    () =>
+      stores.auth.isHydrated &&
+      stores.settings.isHydrated &&
+      stores.settings.locations.isHydrated &&
+      stores.notifications.isHydrated,
+  );
+
+const records = async () =>
+  Object.fromEntries(
+    await Promise.all(
+      ['AuthStore', 'SettingsStore', 'LocationsStore', 'NotificationsStore'].map(async (name) => [
+        name,
+        JSON.parse((await encryptedStorage.getItem(name)) ?? 'null'),
+      ]),
+    ),
+  );
+
+describe('a restart over the same encrypted storage', () => {
+  it('restores token, company, chosen locations and push identifier; the token goes out first', async () => {
+    const first = createStores();
+    const stopFirst = first.runReactions();
+    await hydrated(first);
+    await first.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
+    await first.settings.fetchProfile();
+    first.settings.setCurrentCompany(3);
+    await when(() => !first.settings.locations.loadingTeamLocations);
+    first.settings.locations.setSelectedLocation(first.settings.locations.teamLocations[1].id);
+    await first.notifications.updateNotificationSettings('device-restart');
+    await tick();
+    const { token } = first.auth;
+    const chosen = first.settings.locations.teamSelectedLocation;
+    stopStores(first, stopFirst);
+    setAuthorization('');
+
+    // As at launch: the reactions start before the records have been read.
+    const second = createStores();
+    const stopSecond = second.runReactions();
+    expect(second.auth.isHydrated).toBe(false);
+    await hydrated(second);
+    expect(second.auth.token).toBe(token);
+    expect(getAuthorization()).toBe(`Bearer ${token}`);
+    expect(second.settings.teamId).toBe(3);
+    expect(second.settings.locations.teamSelectedLocation).toBe(chosen);
+    expect(second.notifications.identifier).toBe('device-restart');
+
+    // The restored company's locations were the first request; the server took its token.
+    await when(() => !second.settings.locations.loadingTeamLocations);
+    expect(second.settings.locations.error).toBe('');
+    expect(second.settings.locations.teamLocations.map((l) => l.name)).toEqual([
+      'Airport Plaza',
+      'Pine Ridge',
+      'Seaside',
+    ]);
+
+    // A device whose token is registered already is not registered again.
+    const before = backend.db.prepare('SELECT created_at FROM devices').all();
+    await second.notifications.updateNotificationSettings('device-restart');
+    expect(second.notifications.loading).toBe(false);
+    expect(backend.db.prepare('SELECT created_at FROM devices').all()).toEqual(before);
+
+    second.signOut();
+    await when(() => !second.notifications.loading);
+    await tick();
+    expect(await records()).toMatchObject({
+      AuthStore: { token: '', refreshToken: '', tokenExpiresAt: '' },
+      SettingsStore: { teamId: 0 },
+      // Location choices survive sign-out.
+      LocationsStore: { selectedLocations: { 3: chosen } },
+      NotificationsStore: { identifier: '' },
+    });
+    stopStores(second, stopSecond);
+  });
+
+  it('an empty storage restores the initial values', async () => {
+    await encryptedStorage.clear();
+    const stores = createStores();
+    await hydrated(stores);
+    expect(stores.auth.token).toBe('');
+    expect(stores.settings.teamId).toBe(0);
+    expect(stores.settings.locations.selectedLocations).toEqual({});
+    expect(stores.notifications.identifier).toBe('');
+    stopStores(stores);
+  });
+});

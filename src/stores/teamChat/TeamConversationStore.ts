@@ -1,0 +1,162 @@
+import {
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  runInAction,
+} from 'mobx';
+
+import { api, withPage } from '../../api';
+import type { ApiError } from '../../api/errors';
+import type { Paged, QueryParams, TeamConversation, TeamMessage } from '../../api/types';
+import { type DaySection, listByDateSection } from '../../utils/dates';
+import { sortNewestFirst } from '../sortByDateSent';
+import { DataStore, type TeamSource } from '../DataStore';
+import { Loading } from '../Loading';
+
+/** The backend's kinds of team conversation. */
+export const ConversationType = {
+  groupMessages: 'group_messages',
+  directMessages: 'direct_messages',
+} as const;
+
+export type ConversationType = (typeof ConversationType)[keyof typeof ConversationType];
+
+/** Titles of the two sections of the team conversation list, shown as they stand. */
+export const TeamChatType = {
+  direct: 'direct',
+  channels: 'channels',
+} as const;
+
+export type TeamChatType = (typeof TeamChatType)[keyof typeof TeamChatType];
+
+export const CURRENT_CHAT_NOT_SELECTED = 'The "Current Chat" wasn\'t selected.';
+
+/**
+ * One open team conversation: its messages and the composer the shared chat components read.
+ * Team messages carry no attachments, so the attachment fields stay empty.
+ */
+export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, TeamSource> {
+  currentChat: TeamConversation | null = null;
+  textMessage = '';
+  readonly files: never[] = [];
+  readonly images: never[] = [];
+  readonly warnings: string[] = [];
+  isModal = false;
+
+  constructor(settings: TeamSource) {
+    super(settings, Loading.teamChatList);
+    makeObservable(this, {
+      currentChat: observableRef,
+      textMessage: observable,
+      isModal: observable,
+      sending: computed,
+      isSendingDisabled: computed,
+      listSortedByDate: computed,
+      listByDateSection: computed,
+      teamChatTitle: computed,
+      teamChatDetailsTitle: computed,
+      setCurrentChat: actionBound,
+      setTextMessage: actionBound,
+      setIsModal: actionBound,
+      toggleIsModal: actionBound,
+      clearChatState: actionBound,
+    });
+  }
+
+  get sending(): boolean {
+    return this.isLoading(Loading.teamChatSendMessage);
+  }
+
+  get isSendingDisabled(): boolean {
+    return !(this.textMessage && this.currentChat);
+  }
+
+  get listSortedByDate(): TeamMessage[] {
+    return sortNewestFirst(this.list, (message) => message.dateSent);
+  }
+
+  get listByDateSection(): DaySection<TeamMessage>[] {
+    return listByDateSection(this.listSortedByDate);
+  }
+
+  get teamChatTitle(): string {
+    const chat = this.currentChat;
+    if (chat?.type === ConversationType.groupMessages) return `#${chat.name}`;
+    if (chat?.type === ConversationType.directMessages) {
+      return (chat.users ?? []).map((user) => user.name).join(', ');
+    }
+    return '';
+  }
+
+  get teamChatDetailsTitle(): string {
+    const chat = this.currentChat;
+    return chat?.type === ConversationType.groupMessages
+      ? `Channel Details - #${chat.name}`
+      : 'Chat Details';
+  }
+
+  setCurrentChat(chat: TeamConversation | null = null): void {
+    this.currentChat = chat;
+  }
+
+  setTextMessage(text = ''): void {
+    this.textMessage = text;
+  }
+
+  setIsModal(isModal: boolean): void {
+    this.isModal = isModal;
+  }
+
+  toggleIsModal(): void {
+    this.isModal = !this.isModal;
+  }
+
+  clearChatState(clearChat = true): void {
+    this.textMessage = '';
+    if (clearChat) this.currentChat = null;
+    this.setError();
+  }
+
+  /** The open conversation, or a failure (also left in `error`) when none is open. */
+  private requireChat(): Promise<TeamConversation> {
+    const chat = this.currentChat;
+    if (chat) return Promise.resolve(chat);
+    runInAction(() => this.setError(CURRENT_CHAT_NOT_SELECTED));
+    return Promise.reject({ message: CURRENT_CHAT_NOT_SELECTED } satisfies ApiError);
+  }
+
+  override async requestData(): Promise<Paged<TeamMessage>> {
+    const chat = await this.requireChat();
+    return api.teamChat.getTeamChatMessagesList(
+      this.settings.teamId,
+      chat.teamConversationId,
+      withPage(this.params, this.page),
+    );
+  }
+
+  /** Posts the composer's text; a failure keeps the text and is passed on to the caller. */
+  async sendChatMessage(): Promise<void> {
+    const chat = await this.requireChat();
+    await this.withLoadingState(
+      async () => {
+        await api.teamChat.postNewTeamChatMessage(this.settings.teamId, chat.teamConversationId, {
+          text: this.textMessage,
+        });
+        runInAction(() => this.setTextMessage(''));
+      },
+      Loading.teamChatSendMessage,
+      { forwardError: true },
+    );
+  }
+
+  /** Backend failures only set `error`. */
+  async markTeamChatRead(): Promise<void> {
+    const chat = await this.requireChat();
+    await this.withLoadingState(
+      () => api.teamChat.markTeamChatRead(this.settings.teamId, chat.teamConversationId),
+      Loading.teamChatMarkRead,
+    );
+  }
+}
