@@ -3,7 +3,11 @@ import { useCallback, useReducer, useRef } from 'react';
 import type { MessageListFilter } from '../../stores/inbox/messageEnums';
 import { type MessagesParams, messagesParamsReducer } from '../../stores/inbox/messagesParams';
 
-export { buildMessagesQuery, type MessagesParams, messagesParamsReducer } from '../../stores/inbox/messagesParams';
+export {
+  buildMessagesQuery,
+  type MessagesParams,
+  messagesParamsReducer,
+} from '../../stores/inbox/messagesParams';
 
 /** The inbox's filter and search; `resetToInit` goes back to the value the holder was created with. */
 export function useMessagesParamsReducer(initial: MessagesParams) {
