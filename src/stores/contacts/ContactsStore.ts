@@ -2,6 +2,7 @@ import {
   actionBound,
   computed,
   makeObservable,
+  observable,
   observableRef,
   override,
   reaction,
@@ -10,7 +11,7 @@ import {
 
 import { api, withPage } from '../../api';
 import type { ApiError } from '../../api/errors';
-import type { Contact, ContactBody, Location, Paged, QueryParams } from '../../api/types';
+import type { Contact, ContactBody, Id, Location, Paged, QueryParams } from '../../api/types';
 import { chatMessages } from '../../utils/chatMessages';
 import { getDifferenceByIdOrTakeBase } from '../../utils/collections';
 import { DataStore, type TeamSource } from '../DataStore';
@@ -29,6 +30,9 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
   _list: Contact[] = [];
   currentContact: Contact | null = null;
   selectedContacts: Contact[] = [];
+  // The newest record of each contact opened, loaded, created or saved here, by id: a details or
+  // edit screen shows the contact of its route, whatever the current contact is meanwhile.
+  readonly records = observable.map<Id, Contact>({}, { deep: false });
 
   constructor(settings: TeamSource) {
     super(settings, Loading.contactsList);
@@ -47,6 +51,8 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
       _updateSelected: actionBound,
       setCurrentContact: actionBound,
       clearContactsState: actionBound,
+      fetchContact: actionBound,
+      loadingContact: computed,
     });
   }
 
@@ -67,6 +73,10 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
         this.lastPage = answer.meta?.lastPage ?? this.lastPage;
         const data = answer.data ?? [];
         this._list = reset ? data : [...this._list, ...data];
+        // A contact already opened takes the list's newer copy.
+        data.forEach((contact) => {
+          if (this.records.has(contact.id)) this.records.set(contact.id, contact);
+        });
       });
     });
   }
@@ -126,12 +136,63 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
 
   setCurrentContact(contact: Contact | null = null): void {
     this.currentContact = contact;
+    if (contact) this.records.set(contact.id, contact);
+  }
+
+  /** The contact with that id as this store knows it, newest copy first. */
+  contactById(id: Id | null | undefined): Contact | undefined {
+    if (!id) return undefined;
+    return (
+      this.records.get(id) ??
+      (this.currentContact?.id === id ? this.currentContact : undefined) ??
+      this._list.find((contact) => contact.id === id) ??
+      this.selectedContacts.find((contact) => contact.id === id)
+    );
+  }
+
+  get loadingContact(): boolean {
+    return this.isLoading(Loading.contactsItem);
+  }
+
+  /**
+   * Loads one contact of the current company by id, for a screen opened from its address. The
+   * backend has no read by id: the contact's conversation carries it; a contact without one is
+   * looked for page by page. Resolves with nothing when it is not found or the company changed.
+   */
+  async fetchContact(id: Id): Promise<Contact | undefined> {
+    const teamId = this.settings.teamId;
+    if (!teamId || !id) return undefined;
+    const found = await this.withLoadingState(
+      () => this.findContact(teamId, id),
+      Loading.contactsItem,
+      { rejectIfLoading: false },
+    );
+    if (!found || this.settings.teamId !== teamId) return undefined;
+    runInAction(() => this.records.set(found.id, found));
+    return found;
+  }
+
+  private async findContact(teamId: Id, id: Id): Promise<Contact | undefined> {
+    // A failed conversation lookup only means the pages are read instead.
+    const conversations = await api.messages
+      .getConversationsList(teamId, { contact_id: id })
+      .catch(() => undefined);
+    const contact = conversations?.data?.[0]?.contact;
+    if (contact?.id === id && Array.isArray(contact.locations)) return contact;
+    for (let page = 1; this.settings.teamId === teamId; page += 1) {
+      const answer = await api.contacts.getContactsList(teamId, withPage({}, page));
+      const hit = answer?.data?.find((item) => item.id === id);
+      if (hit) return hit;
+      if (page >= (answer?.meta?.lastPage ?? 1)) return undefined;
+    }
+    return undefined;
   }
 
   clearContactsState(resetCurrentContact = true): void {
     this.selectedContacts = [];
     if (resetCurrentContact) this.currentContact = null;
     this._list = [];
+    this.records.clear();
     this.setError();
   }
 
@@ -139,21 +200,29 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
   createContact(body: ContactBody, onDone: (contact: Contact) => void): Promise<void> {
     return this.withLoadingState(async () => {
       const contact = await api.contacts.createContact(this.settings.teamId, body);
+      runInAction(() => this.records.set(contact.id, contact));
       onDone(contact);
     }, Loading.contactsCreate);
   }
 
-  /** Saves the current contact; a failure is also passed on, so the edit screen stays. */
-  updateContact(body: ContactBody): Promise<Contact> {
+  /**
+   * Saves the contact whose id is given (the current contact without one); a failure is also
+   * passed on, so the edit screen stays. The edit screen passes its own contact's id: the
+   * current contact may meanwhile be another one, opened from the form's duplicate link.
+   */
+  updateContact(body: ContactBody, contactId?: Id): Promise<Contact> {
     return this.withLoadingState(
       async () => {
         // A company change may have cleared the contact while its edit screen was open.
-        const current = this.currentContact;
-        if (!current) throw { message: CONTACT_NOT_SELECTED } satisfies ApiError;
-        const contact = await api.contacts.updateContact(this.settings.teamId, current.id, body);
+        const id = contactId ?? this.currentContact?.id;
+        if (!id) throw { message: CONTACT_NOT_SELECTED } satisfies ApiError;
+        const teamId = this.settings.teamId;
+        const contact = await api.contacts.updateContact(teamId, id, body);
         runInAction(() => {
+          if (this.settings.teamId !== teamId) return;
           this.setCurrentContact(contact);
           this._updateSelected(contact);
+          this._list = this._list.map((item) => (item.id === contact.id ? contact : item));
         });
         return contact;
       },
