@@ -4,9 +4,12 @@ import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-ic
 // The icons the app draws, with their code points in the Ionicons font. The full glyph map of
 // the set is some 30 KB of the web bundle; a test checks these against it.
 export const iconGlyphs = {
+  add: 61699,
   'add-circle': 61700,
   archive: 61732,
   business: 61894,
+  'call-outline': 61913,
+  'chatbubble-outline': 61973,
   'chatbubble-ellipses': 61970,
   'chatbubbles-outline': 61976,
   checkmark: 61981,
@@ -16,9 +19,12 @@ export const iconGlyphs = {
   'close-circle': 62027,
   'create-outline': 62099,
   'location-outline': 62405,
+  'mail-outline': 62516,
   menu: 62545,
   'paper-plane': 62605,
+  'paper-plane-outline': 62606,
   people: 62623,
+  'people-outline': 62627,
   person: 62629,
   reload: 62746,
   search: 62815,
