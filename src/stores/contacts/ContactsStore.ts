@@ -64,20 +64,11 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
     return api.contacts.getContactsList(this.settings.teamId, withPage(this.params, this.page));
   }
 
-  override fetchData(reset = false): void {
-    void this.withLoadingState(() => this.requestData(), this.loadingType, {
-      rejectIfLoading: false,
-    }).then((answer) => {
-      if (!answer) return;
-      runInAction(() => {
-        this.lastPage = answer.meta?.lastPage ?? this.lastPage;
-        const data = answer.data ?? [];
-        this._list = reset ? data : [...this._list, ...data];
-        // A contact already opened takes the list's newer copy.
-        data.forEach((contact) => {
-          if (this.records.has(contact.id)) this.records.set(contact.id, contact);
-        });
-      });
+  protected override applyPage(items: Contact[], replace: boolean): void {
+    this._list = replace ? items : [...this._list, ...items];
+    // A contact already opened takes the list's newer copy.
+    items.forEach((contact) => {
+      if (this.records.has(contact.id)) this.records.set(contact.id, contact);
     });
   }
 
