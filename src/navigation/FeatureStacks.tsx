@@ -154,6 +154,9 @@ function contactHeader(
     title,
     headerTitleAlign: 'left',
     headerTitleStyle: { fontFamily: 'Montserrat-Bold' },
+    // On web a card grows with its content unless told to fill the screen: the list would then
+    // lay out every row at once and the floating button would sit below the last one.
+    cardStyle: { flex: 1 },
     headerLeft: () => (
       <View style={contactStyles.headerLeft}>
         <BackButton />

@@ -4,7 +4,9 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import {
+  type GestureResponderEvent,
   KeyboardAvoidingView,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -41,6 +43,17 @@ export interface ContactFormProps {
   buttonTitle: string;
   selectContactOnDone?: boolean;
   hideNavigationLinksInDetails?: boolean;
+}
+
+// On web a press on a field or a row bubbles up to the background as a click; on the devices the
+// field takes the touch itself.
+function pressedAField(event: GestureResponderEvent): boolean {
+  if (Platform.OS !== 'web' || typeof Element === 'undefined') return false;
+  const target: unknown = event.nativeEvent?.target;
+  return (
+    target instanceof Element &&
+    target.closest('input, textarea, [role="button"], [role="link"]') !== null
+  );
 }
 
 function Label({ children }: { children: string }) {
@@ -95,6 +108,11 @@ export const ContactForm = observer(function ContactForm({
     });
   };
 
+  const closeOnBackground = (event: GestureResponderEvent) => {
+    if (pressedAField(event)) return;
+    setListOpen(false);
+  };
+
   const save = () => {
     const body = form.submit();
     if (body) onSaveDataPress(body);
@@ -107,7 +125,7 @@ export const ContactForm = observer(function ContactForm({
         <Pressable
           accessible={false}
           focusable={false}
-          onPress={() => setListOpen(false)}
+          onPress={closeOnBackground}
           style={styles.frame}
         >
           <FormControl isInvalid={!!form.nameError} style={styles.field}>

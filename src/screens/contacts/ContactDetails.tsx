@@ -124,9 +124,8 @@ export const ContactDetails = observer(function ContactDetails() {
   }
 
   const goToConversation = (shown: Contact) => {
-    chat.setContact(shown);
-    chat.setAssignedUsers(conversation?.assignedUsers ?? []);
-    chat.setStatus(conversation?.status ?? null);
+    // The known conversation brings its assignees and status; the contact is the one shown.
+    chat.openConversation(conversation ? { ...conversation, contact: shown } : shown);
     navigation.navigate(routes.MESSAGES_STACK, { screen: routes.CONVERSATION });
   };
 
