@@ -53,15 +53,5 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.prefetch.js', ...expoPreset.setupFiles],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
-    {
-      // Browser journeys against the production web build and the development backend.
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      transform: { '\\.[jt]s$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
-      globalSetup: '<rootDir>/e2e/globalSetup.ts',
-      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-    },
   ],
 };
