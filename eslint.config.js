@@ -63,6 +63,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright fixtures hand their value to a callback named `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: {
       globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' },
