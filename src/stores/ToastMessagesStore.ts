@@ -56,4 +56,8 @@ export class ToastMessagesStore {
   clearState(): void {
     this.messages = emptyQueues();
   }
+
+  reset(): void {
+    this.clearState();
+  }
 }

@@ -1,4 +1,4 @@
-import { configure } from 'mobx';
+import { configure, runInAction } from 'mobx';
 
 import { configurePersistence } from '../services/persistence';
 import { installCycleSafeJson } from '../utils/safeJson';
@@ -18,6 +18,11 @@ import { UsersStore } from './session/UsersStore';
 /** Something whose automatic reactions start together and stop through one disposer. */
 export interface WithReactions {
   runReactions(): () => void;
+}
+
+/** A store that can go back to the state it was built with. */
+export interface Resettable {
+  reset(): void;
 }
 
 let prepared = false;
@@ -51,6 +56,21 @@ export function createStores() {
 
   // Started in this order and stopped in the same order: auth, chat, contacts, settings, users.
   const withReactions: WithReactions[] = [auth, chat, contacts, settings, users];
+  // Everything a signed-in user can leave behind; the device's push token is cleared by its own
+  // sign-out request instead.
+  const resettable: Resettable[] = [
+    auth,
+    settings,
+    contacts,
+    chat,
+    messages,
+    templates,
+    teamChat,
+    users,
+    reviews,
+    toastMessages,
+    inputFocus,
+  ];
 
   const registry = {
     settings,
@@ -68,8 +88,8 @@ export function createStores() {
     signOut(): void {
       // Issued first and not awaited: the request must still carry the token being cleared.
       void notifications.onSignOut();
-      auth.onSignOut();
-      settings.onSignOut();
+      // Back to the empty state, so the next user can read nothing of this one.
+      runInAction(() => resettable.forEach((store) => store.reset()));
     },
     runReactions(): () => void {
       const disposers = withReactions.map((store) => store.runReactions());

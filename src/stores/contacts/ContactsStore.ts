@@ -47,6 +47,7 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
       _updateSelected: actionBound,
       setCurrentContact: actionBound,
       clearContactsState: actionBound,
+      reset: override,
     });
   }
 
@@ -126,6 +127,11 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
     this.setError();
   }
 
+  override reset(): void {
+    super.reset();
+    this.clearContactsState();
+  }
+
   /** Failures stay in `error`; `onDone` runs only with the created contact. */
   createContact(body: ContactBody, onDone: (contact: Contact) => void): Promise<void> {
     return this.withLoadingState(async () => {
@@ -141,11 +147,15 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
         // A company change may have cleared the contact while its edit screen was open.
         const current = this.currentContact;
         if (!current) throw { message: CONTACT_NOT_SELECTED } satisfies ApiError;
-        const contact = await api.contacts.updateContact(this.settings.teamId, current.id, body);
-        runInAction(() => {
-          this.setCurrentContact(contact);
-          this._updateSelected(contact);
-        });
+        const stamp = this.stamp();
+        const contact = await api.contacts.updateContact(stamp.teamId, current.id, body);
+        // Saved all the same; shown only if the company and the session are still the same.
+        if (this.isCurrent(stamp)) {
+          runInAction(() => {
+            this.setCurrentContact(contact);
+            this._updateSelected(contact);
+          });
+        }
         return contact;
       },
       Loading.contactsUpdate,

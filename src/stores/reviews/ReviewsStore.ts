@@ -1,4 +1,11 @@
-import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  actionBound,
+  makeObservable,
+  observable,
+  observableRef,
+  override,
+  runInAction,
+} from 'mobx';
 
 import { api, withPage } from '../../api';
 import type { Id, Paged, QueryParams, Review } from '../../api/types';
@@ -49,7 +56,15 @@ export class ReviewsStore extends DataStore<Review, QueryParams, ReviewsSettings
       setFilterValue: actionBound,
       setOriginsList: actionBound,
       fetchFilteredList: actionBound,
+      reset: override,
     });
+  }
+
+  override reset(): void {
+    super.reset();
+    this.filterType = ReviewsListFilter.all;
+    this.filter = '';
+    this.originsList = [];
   }
 
   /** Choosing a kind, even the same one again, starts over at its first value. */

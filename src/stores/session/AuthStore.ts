@@ -29,6 +29,7 @@ export class AuthStore extends BaseApiStore {
       isHydrated: computed,
       setAuth: action,
       onSignOut: action,
+      reset: action,
     });
     persist(
       makePersistable(this, {
@@ -72,6 +73,11 @@ export class AuthStore extends BaseApiStore {
 
   onSignOut(): void {
     this.setAuth('', '', '');
+  }
+
+  reset(): void {
+    this.onSignOut();
+    this.setError();
   }
 
   runReactions(): () => void {

@@ -26,6 +26,8 @@ export class SettingsStore extends BaseApiStore {
   search = '';
   unreadTotalCount = observable.map<string, number>();
   locations: LocationsStore;
+  // Moves on at sign-out: a profile or count asked for by the previous user is then dropped.
+  private session = 0;
 
   constructor() {
     super();
@@ -45,6 +47,7 @@ export class SettingsStore extends BaseApiStore {
       setCurrentCompany: action,
       setUnreadTotalCount: action,
       clearState: action,
+      reset: action,
     });
     persist(makePersistable(this, { name: 'SettingsStore', properties: ['teamId'] }));
   }
@@ -87,9 +90,11 @@ export class SettingsStore extends BaseApiStore {
   }
 
   fetchProfile(): Promise<void> {
+    const session = this.session;
     return this.withLoadingState(
       async () => {
         const { data } = await api.profile.getProfile();
+        if (session !== this.session) return;
         if (!data?.teams?.length) throw { message: NO_COMPANIES } satisfies ApiError;
         runInAction(() => {
           this.setUser(data);
@@ -100,16 +105,18 @@ export class SettingsStore extends BaseApiStore {
         });
       },
       Loading.settingsGetProfile,
-      { forwardError: true },
+      { forwardError: true, stillCurrent: () => session === this.session },
     );
   }
 
   async fetchUnreadTotalCount(): Promise<void> {
+    const session = this.session;
     const answer = await this.withLoadingState(
       () => api.messages.getUnreadMessagesTotalCount(),
       Loading.settingsGetUnreadTotalCount,
+      { stillCurrent: () => session === this.session },
     );
-    if (!answer) return;
+    if (!answer || session !== this.session) return;
     // Companies with equal names share one line in the drawer, so their counts add up.
     const totals: Record<string, number> = {};
     for (const { name, count } of answer.teams ?? []) {
@@ -128,7 +135,15 @@ export class SettingsStore extends BaseApiStore {
   }
 
   onSignOut(): void {
+    this.reset();
+  }
+
+  /** Nothing of the signed-out user stays: profile, companies, counts and search. */
+  reset(): void {
+    this.session += 1;
     this.clearState();
+    this.user = null;
+    this.search = '';
   }
 
   runReactions(): () => void {

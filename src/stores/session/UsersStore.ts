@@ -1,4 +1,12 @@
-import { actionBound, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import {
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  override,
+  reaction,
+} from 'mobx';
 
 import { api, withPage } from '../../api';
 import type { Id, Paged, QueryParams, User } from '../../api/types';
@@ -30,6 +38,7 @@ export class UsersStore extends DataStore<User, QueryParams, UsersSettings> {
       selectUser: actionBound,
       unselectUser: actionBound,
       clearUsersState: actionBound,
+      reset: override,
     });
   }
 
@@ -59,6 +68,11 @@ export class UsersStore extends DataStore<User, QueryParams, UsersSettings> {
     this.search = '';
     this.selectedUsers = [];
     this.setError();
+  }
+
+  override reset(): void {
+    super.reset();
+    this.clearUsersState();
   }
 
   override requestData(): Promise<Paged<User>> {

@@ -4,6 +4,7 @@ import {
   makeObservable,
   observable,
   observableRef,
+  override,
   runInAction,
 } from 'mobx';
 
@@ -35,6 +36,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
       creating: computed,
       setSearch: actionBound,
       resetConversation: actionBound,
+      reset: override,
     });
   }
 
@@ -67,6 +69,12 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
 
   resetConversation(): void {
     this.conversation = new TeamConversationStore(this.settings);
+  }
+
+  override reset(): void {
+    super.reset();
+    this.search = '';
+    this.resetConversation();
   }
 
   override requestData(): Promise<Paged<TeamConversation>> {

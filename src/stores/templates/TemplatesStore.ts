@@ -37,6 +37,7 @@ export class TemplatesStore {
         setSelectedType: action,
         setSearch: action,
         resetStores: action,
+        reset: action,
       },
       { autoBind: true },
     );
@@ -62,6 +63,12 @@ export class TemplatesStore {
 
   setSearch(search: string): void {
     this.search = search;
+  }
+
+  reset(): void {
+    this.resetStores();
+    this.selectedType = TemplateType.review;
+    this.search = '';
   }
 
   /** Fresh, empty stores, so that one conversation's template lists never show in the next. */
