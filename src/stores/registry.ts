@@ -1,7 +1,8 @@
 import { configure, runInAction } from 'mobx';
 
+import type { Api } from '../api';
+import type { Adapters } from '../services/adapters';
 import { configurePersistence } from '../services/persistence';
-import { installCycleSafeJson } from '../utils/safeJson';
 import { AuthStore } from './session/AuthStore';
 import { ChatStore } from './conversation/ChatStore';
 import { ContactsStore } from './contacts/ContactsStore';
@@ -31,26 +32,32 @@ let prepared = false;
 export function prepareStores(): void {
   if (prepared) return;
   prepared = true;
-  installCycleSafeJson();
   configure({ enforceActions: 'always' });
   configurePersistence();
 }
 
-export function createStores() {
+/** What the registry is built from: the backend and the outside facilities. */
+export interface StoreDependencies {
+  api: Api;
+  adapters: Pick<Adapters, 'config'>;
+}
+
+/** The app's one registry; `App` builds it, tests build their own. */
+export function createStores({ api, adapters }: StoreDependencies) {
   prepareStores();
   // Construction order matters: stores that persist fields register their records as they
   // are built, and later stores receive the settings store.
-  const auth = new AuthStore();
-  const settings = new SettingsStore();
-  const notifications = new NotificationsStore();
-  // The domain stores, each with `settings`.
-  const contacts = new ContactsStore(settings);
-  const chat = new ChatStore(settings);
-  const messages = new MessagesStore(settings);
-  const templates = new TemplatesStore(settings);
-  const teamChat = new TeamChatStore(settings);
-  const users = new UsersStore(settings);
-  const reviews = new ReviewsStore(settings);
+  const auth = new AuthStore(api, adapters);
+  const settings = new SettingsStore(api);
+  const notifications = new NotificationsStore(api);
+  // The domain stores, each with `api` and `settings`.
+  const contacts = new ContactsStore(api, settings);
+  const chat = new ChatStore(api, settings);
+  const messages = new MessagesStore(api, settings);
+  const templates = new TemplatesStore(api, settings);
+  const teamChat = new TeamChatStore(api, settings);
+  const users = new UsersStore(api, settings);
+  const reviews = new ReviewsStore(api, settings);
   const toastMessages = new ToastMessagesStore();
   const inputFocus = new InputFocusStore();
 

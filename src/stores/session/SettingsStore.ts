@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import { isHydrated, makePersistable } from 'mobx-persist-store';
 
-import { api } from '../../api';
+import type { Api } from '../../api';
 import type { ApiError } from '../../api/errors';
 import type { Company, Id, Profile } from '../../api/types';
 import { BaseApiStore } from '../BaseApiStore';
@@ -29,9 +29,9 @@ export class SettingsStore extends BaseApiStore {
   // Moves on at sign-out: a profile or count asked for by the previous user is then dropped.
   private session = 0;
 
-  constructor() {
-    super();
-    this.locations = new LocationsStore(this);
+  constructor(api: Api) {
+    super(api);
+    this.locations = new LocationsStore(api, this);
     makeObservable(this, {
       teamId: observable,
       user: observableRef,
@@ -93,7 +93,7 @@ export class SettingsStore extends BaseApiStore {
     const session = this.session;
     return this.withLoadingState(
       async () => {
-        const { data } = await api.profile.getProfile();
+        const { data } = await this.api.profile.getProfile();
         if (session !== this.session) return;
         if (!data?.teams?.length) throw { message: NO_COMPANIES } satisfies ApiError;
         runInAction(() => {
@@ -112,7 +112,7 @@ export class SettingsStore extends BaseApiStore {
   async fetchUnreadTotalCount(): Promise<void> {
     const session = this.session;
     const answer = await this.withLoadingState(
-      () => api.messages.getUnreadMessagesTotalCount(),
+      () => this.api.messages.getUnreadMessagesTotalCount(),
       Loading.settingsGetUnreadTotalCount,
       { stillCurrent: () => session === this.session },
     );
@@ -130,7 +130,7 @@ export class SettingsStore extends BaseApiStore {
     this.unreadTotalCount.clear();
     // The new store restores the location choices again, so they survive sign-out.
     this.locations.dispose();
-    this.locations = new LocationsStore(this);
+    this.locations = new LocationsStore(this.api, this);
     this.setError();
   }
 

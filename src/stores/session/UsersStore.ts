@@ -8,7 +8,7 @@ import {
   reaction,
 } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { Id, Paged, QueryParams, User } from '../../api/types';
 import { getDifferenceByIdOrTakeBase } from '../../utils/collections';
 import { DataStore, type TeamSource } from '../DataStore';
@@ -27,8 +27,8 @@ export class UsersStore extends DataStore<User, QueryParams, UsersSettings> {
   search = '';
   selectedUsers: User[] = [];
 
-  constructor(settings: UsersSettings) {
-    super(settings, Loading.usersList);
+  constructor(api: Api, settings: UsersSettings) {
+    super(api, settings, Loading.usersList);
     makeObservable(this, {
       search: observable,
       selectedUsers: observableRef,
@@ -76,7 +76,7 @@ export class UsersStore extends DataStore<User, QueryParams, UsersSettings> {
   }
 
   override requestData(): Promise<Paged<User>> {
-    return api.users.getUsersList(
+    return this.api.users.getUsersList(
       this.settings.teamId,
       withPage({ ...this.params, search: this.search }, this.page),
     );

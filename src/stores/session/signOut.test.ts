@@ -1,6 +1,7 @@
+import { adapters } from '../../services/adapters';
+import { api, setAuthorization } from '../../api';
 import { when } from 'mobx';
 
-import { setAuthorization } from '../../api';
 import { encryptedStorage } from '../../services/storage';
 import { safeStringify } from '../../utils/safeJson';
 import {
@@ -83,7 +84,7 @@ describe('against the development backend', () => {
   beforeEach(async () => {
     setAuthorization('');
     await encryptedStorage.clear();
-    stores = createStores();
+    stores = createStores({ api, adapters: adapters() });
     stopReactions = stores.runReactions();
     await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
   });
@@ -146,7 +147,7 @@ describe('answers still on their way at sign-out', () => {
 
   it('are dropped when they arrive', async () => {
     await encryptedStorage.clear();
-    const stores = createStores();
+    const stores = createStores({ api, adapters: adapters() });
     await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
     stores.settings.setCurrentCompany(3);
     const profile = stores.settings.fetchProfile();

@@ -8,7 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { Id, Paged, QueryParams, TeamConversation } from '../../api/types';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
@@ -25,9 +25,9 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   search = '';
   conversation: TeamConversationStore;
 
-  constructor(settings: TeamSource) {
-    super(settings, Loading.teamChatConversationsList);
-    this.conversation = new TeamConversationStore(settings);
+  constructor(api: Api, settings: TeamSource) {
+    super(api, settings, Loading.teamChatConversationsList);
+    this.conversation = new TeamConversationStore(api, settings);
     makeObservable(this, {
       search: observable,
       conversation: observableRef,
@@ -68,7 +68,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   }
 
   resetConversation(): void {
-    this.conversation = new TeamConversationStore(this.settings);
+    this.conversation = new TeamConversationStore(this.api, this.settings);
   }
 
   override reset(): void {
@@ -78,7 +78,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   }
 
   override requestData(): Promise<Paged<TeamConversation>> {
-    return api.teamChat.getConversationsList(
+    return this.api.teamChat.getConversationsList(
       this.settings.teamId,
       withPage({ ...this.params, search: this.search }, this.page),
     );
@@ -91,7 +91,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   sendNewDirectMessageOnCreateConversation(userIds: Id[], onDone: () => unknown): Promise<void> {
     const conversation = this.conversation;
     return this.withLoadingState(async () => {
-      const answer = await api.teamChat.createNewTeamConversation(this.settings.teamId, {
+      const answer = await this.api.teamChat.createNewTeamConversation(this.settings.teamId, {
         users: userIds,
         type: ConversationType.directMessages,
       });
