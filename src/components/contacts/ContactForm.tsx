@@ -76,7 +76,14 @@ export const ContactForm = observer(function ContactForm({
   hideNavigationLinksInDetails,
 }: ContactFormProps) {
   const navigation = useNavigation<StackNavigationProp<ContactsParamList>>();
-  const [form] = useState(() => new ContactFormStore({ companyId, contact }));
+  const [form] = useState(
+    () =>
+      new ContactFormStore({
+        lookUpPhone: (company, phone) => contacts.findByPhone(company, phone),
+        companyId,
+        contact,
+      }),
+  );
   const [locationSearch, setLocationSearch] = useState('');
   const [listOpen, setListOpen] = useState(false);
   const locations = settings.locations;

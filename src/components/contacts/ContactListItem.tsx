@@ -30,8 +30,8 @@ function ContactListItemView({ onPress, contact, showEmail = true, style }: Cont
   return (
     <Pressable
       testID="ContactListItem"
+      // Named by its texts, as it reads on screen.
       accessibilityRole="button"
-      accessibilityLabel={contact.name}
       onPress={() => onPress?.(contact)}
       style={[styles.row, style]}
     >
@@ -49,7 +49,8 @@ function ContactListItemView({ onPress, contact, showEmail = true, style }: Cont
         {second}
       </Text>
       {locations ? (
-        <Text fontSize={10} color={colors.silver400} numberOfLines={1} ellipsizeMode="tail">
+        // The fainter silver400 is too light to read as text on white.
+        <Text fontSize={10} color={colors.silver500} numberOfLines={1} ellipsizeMode="tail">
           {locations}
         </Text>
       ) : null}

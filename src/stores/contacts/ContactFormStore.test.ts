@@ -6,7 +6,8 @@ import { withDevBackend } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { tick } from '../../testing/settle';
 import { prepareStores } from '../registry';
-import { ContactFormStore } from './ContactFormStore';
+import { ContactFormStore, type ContactFormOptions } from './ContactFormStore';
+import { ContactsStore } from './ContactsStore';
 
 prepareStores();
 
@@ -23,13 +24,22 @@ const makeContact = (overrides: Partial<Contact> = {}): Contact => ({
   ...overrides,
 });
 
+// The lookup of the contacts store, over the app's client.
+const contacts = new ContactsStore(api, { teamId: 1 });
+const newForm = (options: Partial<ContactFormOptions> = {}) =>
+  new ContactFormStore({
+    lookUpPhone: (company, phone) => contacts.findByPhone(company, phone),
+    companyId: 1,
+    ...options,
+  });
+
 describe('fields and validation', () => {
   // Lookups are not the point here: they answer nothing.
   beforeEach(() => jest.spyOn(api.contacts, 'getFirstBy').mockResolvedValue(undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it('a new form shows no errors and cannot save until a field changes', () => {
-    const form = new ContactFormStore({ companyId: 1 });
+    const form = newForm({ companyId: 1 });
     expect([form.nameError, form.phoneError, form.emailError, form.locationsError]).toEqual([
       '',
       '',
@@ -48,7 +58,7 @@ describe('fields and validation', () => {
   });
 
   it('nine digits are an invalid number, the tenth clears it; the e-mail is optional', () => {
-    const form = new ContactFormStore({ companyId: 1 });
+    const form = newForm({ companyId: 1 });
     form.setPhone('555000111');
     expect(form.phoneError).toBe('Invalid phone number');
     form.setPhone('5550001112');
@@ -68,7 +78,7 @@ describe('fields and validation', () => {
   });
 
   it('saving without a location shows "Invalid locations" and gives nothing to send', () => {
-    const form = new ContactFormStore({ companyId: 1 });
+    const form = newForm({ companyId: 1 });
     form.setName('Ann');
     form.setPhone('5550001112');
     expect(form.submit()).toBeNull();
@@ -81,19 +91,19 @@ describe('fields and validation', () => {
   });
 
   it('a company with one location starts a new contact there, unless the user already chose', () => {
-    const fresh = new ContactFormStore({ companyId: 2 });
+    const fresh = newForm({ companyId: 2 });
     fresh.offerOnlyLocation([downtown, northside]);
     expect(fresh.locations).toEqual([]);
     fresh.offerOnlyLocation([northside]);
     expect(fresh.locations).toEqual([northside]);
     expect(fresh.changed).toBe(false);
 
-    const emptied = new ContactFormStore({ companyId: 2 });
+    const emptied = newForm({ companyId: 2 });
     emptied.setLocations([]);
     emptied.offerOnlyLocation([northside]);
     expect(emptied.locations).toEqual([]);
 
-    const edited = new ContactFormStore({ companyId: 2, contact: makeContact() });
+    const edited = newForm({ companyId: 2, contact: makeContact() });
     edited.offerOnlyLocation([northside]);
     expect(edited.locations).toEqual([downtown]);
   });
@@ -107,7 +117,7 @@ describe('duplicate numbers at the development backend', () => {
   const firstContactsPhone = '5551000000';
 
   it("another contact's number shows its name and blocks saving until the number changes", async () => {
-    const form = new ContactFormStore({ companyId: 1 });
+    const form = newForm({ companyId: 1 });
     form.setName('Ann');
     form.setLocations([downtown]);
     form.setPhone(firstContactsPhone);
@@ -125,14 +135,14 @@ describe('duplicate numbers at the development backend', () => {
   it("the edited contact's own number is never looked up, nor reported as its own duplicate", async () => {
     const lookups = jest.spyOn(api.contacts, 'getFirstBy');
     const own = makeContact({ id: 1, phoneNumber: firstContactsPhone });
-    const form = new ContactFormStore({ companyId: 1, contact: own });
+    const form = newForm({ companyId: 1, contact: own });
     form.setName('Ann Again');
     form.setPhone(firstContactsPhone.slice(0, 9));
     form.setPhone(firstContactsPhone);
     expect(lookups).not.toHaveBeenCalled();
 
     // Stored under another number, it still finds itself: no duplicate either.
-    const moved = new ContactFormStore({
+    const moved = newForm({
       companyId: 1,
       contact: makeContact({ id: 1, phoneNumber: '5550000000' }),
     });
@@ -149,7 +159,7 @@ describe('late duplicate answers', () => {
   const server = withScriptedServer();
 
   it('an answer for a number no longer in the field changes nothing', async () => {
-    const form = new ContactFormStore({ companyId: 1 });
+    const form = newForm({ companyId: 1 });
     form.setName('Ann');
     form.setLocations([downtown]);
     form.setPhone('5551000000');
@@ -172,7 +182,7 @@ describe('late duplicate answers', () => {
   });
 
   it("an answer that comes after the edited contact's own number was typed back changes nothing", async () => {
-    const form = new ContactFormStore({ companyId: 1, contact: makeContact() });
+    const form = newForm({ companyId: 1, contact: makeContact() });
     form.setPhone('5551000000');
     const lookup = await server.nextRequest();
     // Its own number again: valid, and not looked up.
@@ -186,7 +196,7 @@ describe('late duplicate answers', () => {
   });
 
   it('a failed lookup is only logged: the user can still save', async () => {
-    const form = new ContactFormStore({ companyId: 1 });
+    const form = newForm({ companyId: 1 });
     form.setName('Ann');
     form.setLocations([downtown]);
     form.setPhone('5551000000');

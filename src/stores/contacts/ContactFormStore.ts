@@ -1,12 +1,15 @@
 import { action, actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 
-import { api } from '../../api';
 import type { Contact, ContactBody, Id, Location } from '../../api/types';
 import { logger } from '../../services/logger';
 import { contactMessages } from '../../utils/contactMessages';
 import { validateEmail, validateName, validatePhoneNumber } from '../../utils/contactValidators';
 
+/** Finds the first contact of a company with a number (the contacts store's `findByPhone`). */
+export type PhoneLookup = (companyId: Id, phoneNumber: string) => Promise<Contact | undefined>;
+
 export interface ContactFormOptions {
+  lookUpPhone: PhoneLookup;
   /** The company the contact belongs to. */
   companyId: Id;
   /** The contact being edited; none when creating. */
@@ -31,8 +34,10 @@ export class ContactFormStore {
   private locationsChosen = false;
   readonly companyId: Id;
   readonly contact: Contact | null;
+  private readonly lookUpPhone: PhoneLookup;
 
-  constructor({ companyId, contact = null }: ContactFormOptions) {
+  constructor({ lookUpPhone, companyId, contact = null }: ContactFormOptions) {
+    this.lookUpPhone = lookUpPhone;
     this.companyId = companyId;
     this.contact = contact;
     this.name = contact?.name ?? '';
@@ -132,7 +137,7 @@ export class ContactFormStore {
     const phone = this.phone;
     if (this.phoneError || !phone || phone === this.contact?.phoneNumber) return;
     try {
-      const found = await api.contacts.getFirstBy(this.companyId, { phone_number: phone });
+      const found = await this.lookUpPhone(this.companyId, phone);
       this.applyDuplicate(phone, found);
     } catch (failure) {
       logger.error('duplicate phone lookup failed', failure);

@@ -9,12 +9,12 @@ import {
   runInAction,
 } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { ApiError } from '../../api/errors';
 import type { Contact, ContactBody, Id, Location, Paged, QueryParams } from '../../api/types';
 import { chatMessages } from '../../utils/chatMessages';
 import { getDifferenceByIdOrTakeBase } from '../../utils/collections';
-import { DataStore, type TeamSource } from '../DataStore';
+import { DataStore, type RequestStamp, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
 
 export const CONTACT_NOT_SELECTED = 'The "Contact" wasn\'t selected.';
@@ -34,8 +34,8 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
   // edit screen shows the contact of its route, whatever the current contact is meanwhile.
   readonly records = observable.map<Id, Contact>({}, { deep: false });
 
-  constructor(settings: TeamSource) {
-    super(settings, Loading.contactsList);
+  constructor(api: Api, settings: TeamSource) {
+    super(api, settings, Loading.contactsList);
     makeObservable(this, {
       _list: observableRef,
       currentContact: observableRef,
@@ -53,6 +53,7 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
       clearContactsState: actionBound,
       fetchContact: actionBound,
       loadingContact: computed,
+      reset: override,
     });
   }
 
@@ -61,7 +62,10 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
   }
 
   override requestData(): Promise<Paged<Contact>> {
-    return api.contacts.getContactsList(this.settings.teamId, withPage(this.params, this.page));
+    return this.api.contacts.getContactsList(
+      this.settings.teamId,
+      withPage(this.params, this.page),
+    );
   }
 
   protected override applyPage(items: Contact[], replace: boolean): void {
@@ -151,32 +155,41 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
    * looked for page by page. Resolves with nothing when it is not found or the company changed.
    */
   async fetchContact(id: Id): Promise<Contact | undefined> {
-    const teamId = this.settings.teamId;
-    if (!teamId || !id) return undefined;
+    const stamp = this.stamp();
+    if (!stamp.teamId || !id) return undefined;
     const found = await this.withLoadingState(
-      () => this.findContact(teamId, id),
+      () => this.findContact(stamp, id),
       Loading.contactsItem,
-      { rejectIfLoading: false },
+      { rejectIfLoading: false, stillCurrent: () => this.isCurrent(stamp) },
     );
-    if (!found || this.settings.teamId !== teamId) return undefined;
+    if (!found || !this.isCurrent(stamp)) return undefined;
     runInAction(() => this.records.set(found.id, found));
     return found;
   }
 
-  private async findContact(teamId: Id, id: Id): Promise<Contact | undefined> {
+  private async findContact(stamp: RequestStamp, id: Id): Promise<Contact | undefined> {
+    const { teamId } = stamp;
     // A failed conversation lookup only means the pages are read instead.
-    const conversations = await api.messages
+    const conversations = await this.api.messages
       .getConversationsList(teamId, { contact_id: id })
       .catch(() => undefined);
     const contact = conversations?.data?.[0]?.contact;
     if (contact?.id === id && Array.isArray(contact.locations)) return contact;
-    for (let page = 1; this.settings.teamId === teamId; page += 1) {
-      const answer = await api.contacts.getContactsList(teamId, withPage({}, page));
+    for (let page = 1; this.isCurrent(stamp); page += 1) {
+      const answer = await this.api.contacts.getContactsList(teamId, withPage({}, page));
       const hit = answer?.data?.find((item) => item.id === id);
       if (hit) return hit;
       if (page >= (answer?.meta?.lastPage ?? 1)) return undefined;
     }
     return undefined;
+  }
+
+  /**
+   * The first contact of a company with that number, or none: the contact form's duplicate check.
+   * No loading key and no `error`: a failure reaches the caller only.
+   */
+  findByPhone(teamId: Id, phoneNumber: string): Promise<Contact | undefined> {
+    return this.api.contacts.getFirstBy(teamId, { phone_number: phoneNumber });
   }
 
   clearContactsState(resetCurrentContact = true): void {
@@ -187,10 +200,15 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
     this.setError();
   }
 
+  override reset(): void {
+    super.reset();
+    this.clearContactsState();
+  }
+
   /** Failures stay in `error`; `onDone` runs only with the created contact. */
   createContact(body: ContactBody, onDone: (contact: Contact) => void): Promise<void> {
     return this.withLoadingState(async () => {
-      const contact = await api.contacts.createContact(this.settings.teamId, body);
+      const contact = await this.api.contacts.createContact(this.settings.teamId, body);
       runInAction(() => this.records.set(contact.id, contact));
       onDone(contact);
     }, Loading.contactsCreate);
@@ -207,14 +225,16 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
         // A company change may have cleared the contact while its edit screen was open.
         const id = contactId ?? this.currentContact?.id;
         if (!id) throw { message: CONTACT_NOT_SELECTED } satisfies ApiError;
-        const teamId = this.settings.teamId;
-        const contact = await api.contacts.updateContact(teamId, id, body);
-        runInAction(() => {
-          if (this.settings.teamId !== teamId) return;
-          this.setCurrentContact(contact);
-          this._updateSelected(contact);
-          this._list = this._list.map((item) => (item.id === contact.id ? contact : item));
-        });
+        const stamp = this.stamp();
+        const contact = await this.api.contacts.updateContact(stamp.teamId, id, body);
+        // Saved all the same; shown only if the company and the session are still the same.
+        if (this.isCurrent(stamp)) {
+          runInAction(() => {
+            this.setCurrentContact(contact);
+            this._updateSelected(contact);
+            this._list = this._list.map((item) => (item.id === contact.id ? contact : item));
+          });
+        }
         return contact;
       },
       Loading.contactsUpdate,
