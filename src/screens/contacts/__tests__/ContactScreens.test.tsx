@@ -15,7 +15,6 @@ import { ContactsStack, MessagesStack } from '../../../navigation/FeatureStacks'
 import { routes } from '../../../navigation/routes';
 import type { ContactsParamList, MainParamList } from '../../../navigation/types';
 import { adapters, installAdapters, resetAdapters } from '../../../services/adapters';
-import { setLogSink } from '../../../services/logger';
 import { encryptedStorage } from '../../../services/storage';
 import { createStores, StoreProvider, type Stores } from '../../../stores';
 import {
