@@ -38,21 +38,32 @@ type ContactsStart = {
   params?: ContactsParamList[keyof ContactsParamList];
 };
 
-async function show(start: ContactsStart) {
+/** The contacts stack over the main stack; `fromNewMessage` opens it from the new-message screen. */
+async function show(start: ContactsStart, { fromNewMessage = false } = {}) {
   await render(
     <StoreProvider stores={stores}>
       <NavigationContainer ref={navigation}>
-        <Main.Navigator screenOptions={{ headerShown: false }}>
+        <Main.Navigator
+          screenOptions={{ headerShown: false }}
+          initialRouteName={fromNewMessage ? routes.MESSAGES_STACK : routes.CONTACTS_STACK}
+        >
           <Main.Screen
             name={routes.CONTACTS_STACK}
             component={ContactsStack}
             initialParams={start as never}
           />
-          <Main.Screen name={routes.MESSAGES_STACK} component={MessagesStack} />
+          <Main.Screen
+            name={routes.MESSAGES_STACK}
+            component={MessagesStack}
+            initialParams={fromNewMessage ? { screen: routes.NEW_MESSAGE } : undefined}
+          />
         </Main.Navigator>
       </NavigationContainer>
     </StoreProvider>,
   );
+  if (fromNewMessage) {
+    await act(async () => navigation.navigate(routes.CONTACTS_STACK, start as never));
+  }
 }
 
 function installFakes() {
@@ -175,15 +186,23 @@ describe('the details screen against a scripted backend', () => {
   it('picking for a message: "Select Contact" shows, the links hide, and the pick closes the contacts', async () => {
     const ann = makeContact({ id: 15 });
     stores.contacts.setCurrentContact(ann);
-    await show({
-      screen: routes.CONTACT_DETAILS,
-      params: { contactId: ann.id, selectContactOnDone: true, hideNavigationLinksInDetails: true },
-    });
+    await show(
+      {
+        screen: routes.CONTACT_DETAILS,
+        params: {
+          contactId: ann.id,
+          selectContactOnDone: true,
+          hideNavigationLinksInDetails: true,
+        },
+      },
+      { fromNewMessage: true },
+    );
     await screen.findByText('Select Contact');
     expect(screen.queryByText('Go to conversation')).toBeNull();
     expect(screen.queryByText('Quicksend')).toBeNull();
     await fireEvent.press(screen.getByText('Select Contact'));
     expect(stores.contacts.selectedContacts.map((c) => c.id)).toEqual([ann.id]);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(routes.NEW_MESSAGE));
   });
 });
 
@@ -245,6 +264,22 @@ describe('screens from the route alone, at the development backend', () => {
     await act(async () => stores.settings.locations.setSelectedLocation(null));
     await waitFor(() => expect(lists.mock.calls.at(-1)?.[1]).not.toHaveProperty('location_id'));
     expect(lists.mock.calls.at(-1)?.[1]).toMatchObject({ page: 1 });
+  });
+
+  it('a contact created for a message is picked and the flow comes back to the message', async () => {
+    await show(
+      { screen: routes.CREATE_CONTACT, params: { selectContactOnDone: true } },
+      { fromNewMessage: true },
+    );
+    await fireEvent.changeText(await screen.findByTestId('contactForm.name'), 'Cal Picked');
+    await fireEvent.changeText(screen.getByTestId('contactForm.phone'), '5557770002');
+    await fireEvent(screen.getByTestId('contactForm.locations.search'), 'focus');
+    await fireEvent.press(await screen.findByTestId('selector.item.1', {}, { timeout: 5000 }));
+    await fireEvent.press(screen.getByTestId('SaveButton'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(routes.NEW_MESSAGE));
+    expect(stores.contacts.selectedContacts).toEqual([
+      expect.objectContaining({ name: 'Cal Picked', phoneNumber: '5557770002' }),
+    ]);
   });
 
   it('a company with one location starts a new contact there; Create waits for a change', async () => {
