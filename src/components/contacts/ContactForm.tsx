@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -102,7 +102,9 @@ export const ContactForm = observer(function ContactForm({
     locations.fetchFirstPage(locationSearch ? { name: locationSearch } : undefined);
   }, [locations, locationSearch]);
 
-  useRequestErrorAlert(contacts.error, { ok: () => contacts.setError() });
+  // A form under another screen (a duplicate's details, another form) leaves the alert to it.
+  const isFocused = useIsFocused();
+  useRequestErrorAlert(isFocused ? contacts.error : '', { ok: () => contacts.setError() });
 
   const openDuplicate = () => {
     const duplicate = form.duplicate;

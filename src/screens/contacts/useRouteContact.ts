@@ -23,13 +23,13 @@ export function useRouteContact(
   const contactId = routeContactId(params) ?? contacts.currentContact?.id;
   const contact = contacts.contactById(contactId);
   const { teamId } = contacts.settings;
-  const missing = !contact;
 
+  // Once per contact and company: a contact that is not found is not asked for again.
   useEffect(() => {
-    if (contactId && teamId && missing) void contacts.fetchContact(contactId);
-    // Once per contact and company: a contact that is not found is not asked for again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    if (contactId && teamId && !contacts.contactById(contactId)) {
+      void contacts.fetchContact(contactId);
+    }
   }, [contacts, contactId, teamId]);
 
-  return { contactId, contact, loading: missing && contacts.loadingContact };
+  return { contactId, contact, loading: !contact && contacts.loadingContact };
 }

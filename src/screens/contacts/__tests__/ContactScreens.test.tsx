@@ -32,6 +32,7 @@ const navigation = createNavigationContainerRef<MainParamList>();
 
 let stores: Stores;
 let opened: string[];
+let alerts: { title: string; message?: string }[];
 
 type ContactsStart = {
   screen: keyof ContactsParamList;
@@ -68,10 +69,11 @@ async function show(start: ContactsStart, { fromNewMessage = false } = {}) {
 
 function installFakes() {
   opened = [];
+  alerts = [];
   installAdapters({
     config: devClientConfig,
     devices: {
-      alertDialog: { alert: () => undefined },
+      alertDialog: { alert: (title, message) => alerts.push({ title, message }) },
       urlOpener: {
         canOpenURL: () => Promise.resolve(true),
         openURL: (url: string) => Promise.resolve(opened.push(url)),
@@ -240,6 +242,28 @@ describe('screens from the route alone, at the development backend', () => {
 
     await fireEvent.press(screen.getByTestId('contactDetails.edit'));
     expect(await screen.findByDisplayValue(seeded.name)).toBeTruthy();
+  });
+
+  it('a refused update raises "Request failed" and leaves the form as it was', async () => {
+    await fetch(`${backend.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        path: '/api/1/contacts/3/update',
+        method: 'PUT',
+        status: 422,
+        body: { message: 'Try again later' },
+      }),
+    });
+    await show({ screen: routes.EDIT_CONTACT, params: { contactId: 3 } });
+    const name = await screen.findByTestId('contactForm.name', {}, { timeout: 5000 });
+    await fireEvent.changeText(name, 'Kept Typed');
+    await fireEvent.press(screen.getByTestId('SaveButton'));
+    await waitFor(() =>
+      expect(alerts).toEqual([{ title: 'Request failed', message: 'Try again later' }]),
+    );
+    expect(screen.getByTestId('contactForm.name').props.value).toBe('Kept Typed');
+    expect(navigation.getCurrentRoute()?.name).toBe(routes.EDIT_CONTACT);
   });
 
   it('after a company change a details screen neither fails nor asks without an id', async () => {
