@@ -220,15 +220,20 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: Context): 
       const text = upload.fields.text ?? '';
       if (!upload.file && !text.trim()) throw invalid('text', 'A text or a file is required.');
       if (upload.file && text) throw invalid('file', 'Send either a text or a file, not both.');
-      const id = addMessage(ctx, {
-        teamId,
-        contact,
-        text: upload.file ? `/files/${upload.file.storedName}` : text,
-        mediaType: upload.file ? upload.file.mediaType : 'text',
-        messageType: 'from',
-        userId: request.userId,
+      // The file gets its final name in the transaction that records it: a crash leaves either
+      // both or a stray file that the next start removes.
+      const id = db.transaction(() => {
+        const messageId = addMessage(ctx, {
+          teamId,
+          contact,
+          text: upload.file ? `/files/${upload.file.storedName}` : text,
+          mediaType: upload.file ? upload.file.mediaType : 'text',
+          messageType: 'from',
+          userId: request.userId,
+        });
+        upload.keep();
+        return messageId;
       });
-      upload.keep();
       const row = db.get<{
         text: string;
         media_type: string;

@@ -195,7 +195,10 @@ describe('reset', () => {
 
 describe('production mode', () => {
   it('has no development controls', async () => {
-    const production = await startTestServer({ mode: 'production' });
+    const production = await startTestServer({
+      mode: 'production',
+      settings: { oauthClientSecret: 'a-secret-of-our-own' },
+    });
     try {
       for (const [method, pathname] of [
         ['POST', '/__dev/reset'],
