@@ -63,7 +63,7 @@ try {
   }
   const after = heapMb();
   console.log(
-    `200 refused sign-ins with 1 MB user names: heap ${before.toFixed(1)} -> ${after.toFixed(1)} MB (+${(after - before).toFixed(1)} MB), rss ${(process.memoryUsage().rss / 1024 / 1024).toFixed(0)} MB`,
+    `200 refused sign-ins with 1 MB user names: heap ${before.toFixed(1)} -> ${after.toFixed(1)} MB (${after >= before ? '+' : ''}${(after - before).toFixed(1)} MB), rss ${(process.memoryUsage().rss / 1024 / 1024).toFixed(0)} MB`,
   );
 
   // Latency.
