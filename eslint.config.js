@@ -60,6 +60,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Backend routes share lookups and writes through their own modules, never through each other.
+    files: ['server/**/*.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './server/routes', from: './server/routes' },
+            { target: './server/dev', from: './server/routes' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     languageOptions: {
       globals: { module: 'writable', require: 'readonly', __dirname: 'readonly' },

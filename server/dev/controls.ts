@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { isScenario, scenarios } from '../db/seed.ts';
-import { addMessage, pushCustomerMessage, teamMemberIds } from '../domain.ts';
+import {
+  addMessage,
+  addTeamMessage,
+  pushCustomerMessage,
+  pushTeamMessage,
+  teamMemberIds,
+} from '../domain.ts';
 import { HttpError, invalid, notFound } from '../errors.ts';
 import { bodyOf, type Context, optionalInt, optionalText, toInt } from '../http.ts';
 import { contactById, contactRecord, type ContactRow } from '../records.ts';
-import { addTeamMessage, pushTeamMessage } from '../routes/teamChat.ts';
 import { iso } from '../time.ts';
 import { type FaultAction, Faults } from './faults.ts';
 
