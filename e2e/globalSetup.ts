@@ -1,11 +1,11 @@
-import { existsSync, mkdtempSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startServer } from '../server/app.ts';
 import { defaultSettings } from '../server/settings.ts';
-import { exportWeb } from '../scripts/webBuild.ts';
+import { buildMismatch, exportWeb, ownBackendEnv } from '../scripts/webBuild.ts';
 
 const root = path.resolve(__dirname, '..');
 export const buildDir = path.join(root, 'e2e', '.build');
@@ -24,24 +24,22 @@ function freePort(): Promise<number> {
 
 /**
  * Builds the production web bundle once for the run and serves it, with the development
- * backend in test mode, from one origin on 127.0.0.1. Journeys reset the data themselves.
+ * backend in test mode, on 127.0.0.1 (also reachable as localhost). The build talks to its own
+ * origin. Journeys reset the data themselves.
  */
 export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.E2E_PORT) || (await freePort());
   const origin = `http://127.0.0.1:${port}`;
   const reuse =
-    process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'));
+    process.env.E2E_REUSE_BUILD === '1' &&
+    !buildMismatch(buildDir, origin, defaultSettings.oauthClientId);
   if (!reuse) {
     const build = exportWeb({
       cwd: root,
       outputDir: buildDir,
       clear: true,
       stdio: process.env.E2E_VERBOSE ? 'inherit' : 'pipe',
-      env: {
-        EXPO_PUBLIC_BASE_URL: origin,
-        EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
-        EXPO_PUBLIC_CLIENT_SECRET: defaultSettings.oauthClientSecret,
-      },
+      env: ownBackendEnv(defaultSettings),
     });
     if (build.status !== 0) {
       throw new Error(`The web build failed:\n${build.stdout ?? ''}\n${build.stderr ?? ''}`);
@@ -55,7 +53,6 @@ export default async function globalSetup(): Promise<void> {
     host: '127.0.0.1',
     port,
     webDir: buildDir,
-    apiOrigin: origin,
     logLevel: 'warn',
   });
   process.env.E2E_ORIGIN = origin;
