@@ -193,6 +193,44 @@ describe('reset', () => {
   });
 });
 
+describe('requests from other sites', () => {
+  const reset = (headers: Record<string, string>, raw?: string, method = 'POST') =>
+    request(server.url, method, method === 'POST' ? '/__dev/reset' : '/__dev/faults', {
+      headers,
+      raw,
+    });
+
+  it.each([
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'scenario=demo', 415],
+    ['a text post', { 'Content-Type': 'text/plain' }, '{"scenario":"demo"}', 415],
+    ['a post without a body or type', {}, undefined, 415],
+    ['a JSON post without a body', { 'Content-Type': 'application/json' }, undefined, 400],
+    [
+      'a JSON post from another origin',
+      { 'Content-Type': 'application/json', Origin: 'http://evil.example' },
+      '{}',
+      403,
+    ],
+    ['a sandboxed page', { 'Content-Type': 'application/json', Origin: 'null' }, '{}', 403],
+  ])('refuses %s and keeps the sessions', async (_case, headers, raw, status) => {
+    expect((await reset(headers, raw)).status).toBe(status);
+    expect((await staff.get('/api/profile')).status).toBe(200);
+  });
+
+  it('refuses a clearing of faults from another origin', async () => {
+    expect((await reset({ Origin: 'http://evil.example' }, undefined, 'DELETE')).status).toBe(403);
+  });
+
+  it("answers the server's own pages", async () => {
+    const answer = await reset(
+      { 'Content-Type': 'application/json; charset=utf-8', Origin: server.url },
+      '{}',
+    );
+    expect(answer).toMatchObject({ status: 200, body: { success: true } });
+    staff = client(server.url, await signIn(server.url));
+  });
+});
+
 describe('production mode', () => {
   it('has no development controls', async () => {
     const production = await startTestServer({
