@@ -185,6 +185,21 @@ describe('reset', () => {
     expect(await snapshot()).toBe(first);
   });
 
+  it('counts seeded times back from the moment of seeding with the clock of now', async () => {
+    const fresh = await startTestServer({ seedClock: 'now' });
+    try {
+      const inbox = await client(fresh.url, await signIn(fresh.url)).get(
+        '/api/1/messages?per_page=60',
+      );
+      const times = inbox.body.data.map((row: { date_sent: string }) => Date.parse(row.date_sent));
+      const day = (ms: number) => new Date(ms).toDateString();
+      expect(Date.now() - times[0]).toBeLessThan(60_000);
+      expect(times.some((ms: number) => day(ms) === day(Date.now() - 24 * 3600_000))).toBe(true);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('refuses an unknown scenario', async () => {
     const answer = await request(server.url, 'POST', '/__dev/reset', {
       body: { scenario: '../../etc' },
