@@ -31,8 +31,7 @@ const { app, url } = await startServer({
   process.exit(1);
 });
 
-console.log(`Development backend on ${url} (data in ${dataDir})`);
-console.log(signInHint(mode));
+console.log(`Development backend on ${url} (data in ${dataDir})\n${signInHint(mode)}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { promisify } from 'node:util';
 import { seedFileNames } from '../db/seedFiles.ts';
+import { LoginFailures } from '../routes/auth.ts';
 import { request, signIn, STAFF, startTestServer, type TestServer } from './helpers.ts';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -27,7 +28,8 @@ function startBackend(env: Record<string, string>): Promise<Backend> {
   return new Promise((resolve, reject) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const url = /Development backend on (http:\/\/\S+)/.exec(output)?.[1];
+      // Ready once the banner's second line, the sign-in hint, is out as well.
+      const url = /Development backend on (http:\/\/\S+).*\n.+\n/.exec(output)?.[1];
       if (url) resolve({ child, url, output: () => output });
     };
     child.stdout!.on('data', read);
@@ -89,6 +91,20 @@ describe('sign-in limits', () => {
     await grant(long, 'nope');
     expect((await grant(long, 'nope')).status).toBe(429);
     expect((await grant(STAFF, 'demo1234')).status).toBe(200);
+  });
+});
+
+describe('the failure table', () => {
+  it('forgets failures once their window passed and never holds more than its capacity', () => {
+    const failures = new LoginFailures(2, 1000, 3);
+    for (const key of ['a', 'b', 'c', 'd']) failures.fail(key, 0);
+    expect(failures.size).toBe(3);
+    failures.fail('d', 10);
+    expect(failures.blocked('d', 20)).toBe(true);
+    failures.fail('e', 1005);
+    // Only "d" failed within the last second; "e" is new.
+    expect(failures.size).toBe(2);
+    expect(failures.blocked('d', 1005)).toBe(false);
   });
 });
 
