@@ -54,6 +54,13 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
+      // Both native bundles and the generated native projects (`npm run native:check`).
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '\\.[jt]s$': 'babel-jest' },
+    },
+    {
       // Browser journeys against the production web build and the development backend.
       displayName: 'e2e',
       testEnvironment: 'node',
