@@ -2,33 +2,40 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildDir } from './globalSetup';
-import { origin, PASSWORD, STAFF, submitLogin, setUpJourneys } from './browser';
+import { expect, inboxRows, PASSWORD, STAFF, submitLogin, test } from './fixtures';
 
-const journey = setUpJourneys();
+const journeyPort = () => new URL(process.env.E2E_ORIGIN!).port;
 
-const port = () => new URL(origin()).port;
-
-it('the served build has no address of its server baked in', async () => {
+test('the served build has no address of its server baked in', async ({ backend, page }) => {
+  // The journey's page is checked for layout when it ends: let it show the app.
+  await page.goto('/');
   const files = readdirSync(buildDir, { recursive: true, encoding: 'utf8' }).filter((name) =>
     /\.(js|html|json)$/.test(name),
   );
   expect(files.some((name) => name.endsWith('.js'))).toBe(true);
+  const addresses = [backend.port, journeyPort()].flatMap((port) => [
+    `127.0.0.1:${port}`,
+    `localhost:${port}`,
+  ]);
   for (const name of files) {
     // What the server sends, not only what lies on disk.
-    const response = await fetch(`${origin()}/${name.split(path.sep).join('/')}`);
+    const response = await fetch(`${backend.url}/${name.split(path.sep).join('/')}`);
     expect(response.status).toBe(200);
     const text = await response.text();
-    for (const address of [`127.0.0.1:${port()}`, `localhost:${port()}`]) {
-      expect({ name, found: text.includes(address) }).toEqual({ name, found: false });
-    }
+    expect(
+      addresses.filter((address) => text.includes(address)),
+      name,
+    ).toEqual([]);
   }
 });
 
-it.each(['localhost', '127.0.0.1'])(
-  'opened as http://%s:PORT the app signs in and loads everything from that address',
-  async (host) => {
-    const { page, step, consoleLines } = journey();
-    const address = `http://${host}:${port()}`;
+for (const host of ['localhost', '127.0.0.1']) {
+  test(`opened as http://${host}:PORT the app signs in and loads everything from there`, async ({
+    page,
+    step,
+    consoleLines,
+  }) => {
+    const address = `http://${host}:${journeyPort()}`;
     const elsewhere: string[] = [];
     page.on('request', (request) => {
       const url = request.url();
@@ -36,9 +43,9 @@ it.each(['localhost', '127.0.0.1'])(
     });
     await step('open', () => page.goto(address));
     await step('sign in', () => submitLogin(page, STAFF, PASSWORD));
-    await step('inbox', () => page.locator('[data-testid^="inbox.row."]').first().waitFor());
-    expect(await page.getByText('Invalid credentials.').count()).toBe(0);
+    await step('inbox', () => expect(inboxRows(page).first()).toBeVisible());
+    await expect(page.getByText('Invalid credentials.')).toHaveCount(0);
     expect(elsewhere).toEqual([]);
     expect(consoleLines.filter((line) => /Content Security Policy|CORS/i.test(line))).toEqual([]);
-  },
-);
+  });
+}

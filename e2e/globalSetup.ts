@@ -1,11 +1,9 @@
-import { mkdtempSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from '../server/app.ts';
-import { defaultSettings } from '../server/settings.ts';
 import { buildMismatch, exportWeb, ownBackendEnv } from '../scripts/webBuild.ts';
+import { defaultSettings } from '../server/settings.ts';
+import { startJourneyProxy } from './proxy.ts';
 
 const root = path.resolve(__dirname, '..');
 export const buildDir = path.join(root, 'e2e', '.build');
@@ -23,13 +21,12 @@ function freePort(): Promise<number> {
 }
 
 /**
- * Builds the production web bundle once for the run and serves it, with the development
- * backend in test mode, on 127.0.0.1 (also reachable as localhost). The build talks to its own
- * origin. Journeys reset the data themselves.
+ * Builds the production web bundle once for the run (`E2E_REUSE_BUILD=1` keeps the last one) and
+ * serves its origin through the journey proxy; each worker starts its own backend behind it. The
+ * build talks to its own origin, so it works at any port and as localhost as well as 127.0.0.1.
  */
-export default async function globalSetup(): Promise<void> {
-  const port = Number(process.env.E2E_PORT) || (await freePort());
-  const origin = `http://127.0.0.1:${port}`;
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const origin = `http://127.0.0.1:${Number(process.env.E2E_PORT) || (await freePort())}`;
   const reuse =
     process.env.E2E_REUSE_BUILD === '1' &&
     !buildMismatch(buildDir, origin, defaultSettings.oauthClientId);
@@ -45,16 +42,13 @@ export default async function globalSetup(): Promise<void> {
       throw new Error(`The web build failed:\n${build.stdout ?? ''}\n${build.stderr ?? ''}`);
     }
   }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'replybox-e2e-'));
-  const { app } = await startServer({
-    dataDir,
-    mode: 'test',
-    seed: 'demo',
-    host: '127.0.0.1',
-    port,
-    webDir: buildDir,
-    logLevel: 'warn',
-  });
+  const proxy = await startJourneyProxy(Number(new URL(origin).port));
   process.env.E2E_ORIGIN = origin;
-  (globalThis as Record<string, unknown>).__E2E_SERVER__ = { app, dataDir };
+  process.env.E2E_WEB_DIR = buildDir;
+  return () =>
+    new Promise((resolve) => {
+      proxy.close(() => resolve());
+      // Open push streams would hold the close.
+      proxy.closeAllConnections();
+    });
 }

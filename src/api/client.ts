@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config } from '../config';
+import { adapters } from '../services/adapters';
 import { logger } from '../services/logger';
 import { trackApiExceptionEvent } from '../services/tracking';
 import { snakeCaseToCamelCaseRecursively } from './caseConversion';
@@ -18,7 +18,7 @@ export const DEFAULT_TIMEOUT = 30000;
 // A build served by its own backend has a relative base: requests go to the page's own origin,
 // from the root whatever the page's path.
 export const client: AxiosInstance = create({
-  baseURL: config.BASE_URL || '/',
+  baseURL: adapters().config.BASE_URL || '/',
   timeout: DEFAULT_TIMEOUT,
   timeoutErrorMessage: SERVER_TIMEOUT,
   headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -158,8 +158,8 @@ function chooseMessage(error: Partial<AxiosError> | undefined): string {
   return message;
 }
 
-function apiError(message: string): ApiError {
-  return { message };
+function apiError(message: string, status?: number): ApiError {
+  return status === undefined ? { message } : { message, status };
 }
 
 export function errorInterceptor(failure: unknown): Promise<never> {
@@ -170,7 +170,7 @@ export function errorInterceptor(failure: unknown): Promise<never> {
   const projection = projectFailure(failure, message);
   setTimeout(() => trackApiExceptionEvent(message, projection), 0);
   logger.error('api error', projection);
-  return Promise.reject(apiError(message));
+  return Promise.reject(apiError(message, projection.status));
 }
 
 // Synchronous: the request leaves in the same step, before the UI redraws for its loading mark.
