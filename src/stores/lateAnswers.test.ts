@@ -298,3 +298,22 @@ describe('the open team conversation', () => {
     expect(store.textMessage).toBe('Hello');
   });
 });
+
+it('a new team conversation created after a company switch neither opens nor sends', async () => {
+  const settings = makeSettings();
+  const teamChat = new TeamChatStore(api, settings);
+  teamChat.conversation.setTextMessage('Hello');
+  const onDone = jest.fn();
+  const creating = teamChat.sendNewDirectMessageOnCreateConversation([7], onDone);
+  const request = await nextTo(`/${OLD}/team_conversations`);
+  settings.teamId = NEW;
+  request.respond(201, {
+    data: [{ team_conversation_id: 30, type: 'direct_messages', name: '', users: [] }],
+  });
+  await creating;
+  await settledTick();
+  expect(teamChat.conversation.currentChat).toBeNull();
+  expect(teamChat.conversation.textMessage).toBe('Hello');
+  expect(onDone).not.toHaveBeenCalled();
+  expect(server.requests).toHaveLength(1);
+});
