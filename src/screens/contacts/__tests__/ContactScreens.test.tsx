@@ -11,7 +11,7 @@ import { when } from 'mobx';
 
 import { api, setAuthorization } from '../../../api';
 import type { Contact } from '../../../api/types';
-import { ContactsStack, MessagesStack } from '../../../navigation/FeatureStacks';
+import { ContactsStack, MessagesStack, QuickSendStack } from '../../../navigation/FeatureStacks';
 import { routes } from '../../../navigation/routes';
 import type { ContactsParamList, MainParamList } from '../../../navigation/types';
 import { adapters, installAdapters, resetAdapters } from '../../../services/adapters';
@@ -58,6 +58,7 @@ async function show(start: ContactsStart, { fromNewMessage = false } = {}) {
             component={MessagesStack}
             initialParams={fromNewMessage ? { screen: routes.NEW_MESSAGE } : undefined}
           />
+          <Main.Screen name={routes.QUICK_SEND_STACK} component={QuickSendStack} />
         </Main.Navigator>
       </NavigationContainer>
     </StoreProvider>,
@@ -159,6 +160,15 @@ describe('the details screen against a scripted backend', () => {
     expect(stores.chat.assignedUsers).toEqual([]);
     expect(stores.chat.status).toBeNull();
     expect(navigation.getCurrentRoute()?.name).toBe(routes.CONVERSATION);
+  });
+
+  it('"Quicksend" picks the contact and opens quick send', async () => {
+    const ann = makeContact({ id: 16 });
+    stores.contacts.setCurrentContact(ann);
+    await show({ screen: routes.CONTACT_DETAILS, params: { contactId: ann.id } });
+    await fireEvent.press(await screen.findByText('Quicksend'));
+    expect(stores.contacts.selectedContacts.map((c) => c.id)).toEqual([ann.id]);
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toMatch(/^QUICK_SEND_TAB/));
   });
 
   it('opens tel: from the digits and a leading "+", mailto: encoded, both through the safe opener', async () => {
