@@ -13,6 +13,7 @@ export interface ChatContainerProps {
   avoidKeyboard?: boolean;
   /** The header's height above the box. */
   keyboardOffset?: number;
+  testID?: string;
 }
 
 /** The box around a screen's composer that keeps it above the keyboard. */
@@ -22,12 +23,18 @@ export const ChatContainer = observer(function ChatContainer({
   style,
   avoidKeyboard = false,
   keyboardOffset = 0,
+  testID,
 }: ChatContainerProps) {
   const { bottom } = useSafeAreaInsets();
   if (!avoidKeyboard || Platform.OS === 'web')
-    return <View style={[{ flex: 1 }, style]}>{children}</View>;
+    return (
+      <View testID={testID} style={[{ flex: 1 }, style]}>
+        {children}
+      </View>
+    );
   return (
     <KeyboardAvoidingView
+      testID={testID}
       style={[{ flex: 1 }, style]}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       enabled={inputFocus.isConversationChatFocused}

@@ -141,7 +141,12 @@ export const ConversationScreen = observer(function ConversationScreen() {
           boxStyle={{ backgroundColor: colors.skyLight }}
           progressColor={colors.skyDark}
         >
-          <ChatContainer inputFocus={inputFocus} avoidKeyboard keyboardOffset={HEADER_HEIGHT}>
+          <ChatContainer
+            testID="conversation.screen"
+            inputFocus={inputFocus}
+            avoidKeyboard
+            keyboardOffset={HEADER_HEIGHT}
+          >
             <ChatComponent
               chat={chat}
               inputFocus={inputFocus}
