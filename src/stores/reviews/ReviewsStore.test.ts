@@ -151,10 +151,14 @@ describe('replies, against a scripted backend', () => {
     const reviews = new ReviewsStore(api, settings);
     const onSuccess = jest.fn();
     await reviews.sendReply(text, 10, onSuccess);
-    expect([server.requests.length, onSuccess.mock.calls.length, reviews.error]).toEqual([0, 0, '']);
+    expect([server.requests.length, onSuccess.mock.calls.length, reviews.error]).toEqual([
+      0,
+      0,
+      '',
+    ]);
   });
 
-  it('a reply answered after a company switch touches neither company\'s list', async () => {
+  it("a reply answered after a company switch touches neither company's list", async () => {
     const own = { teamId: 1, locations: { teamSelectedLocation: null as Id | null } };
     server.autoRespond = (request) =>
       request.respond(200, { data: [review(10)], meta: { last_page: 1 } });
