@@ -1,7 +1,13 @@
 import { type RouteProp, useIsFocused, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, type ListRenderItem, Platform, StyleSheet } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  type ListRenderItem,
+  Platform,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { Id, Review } from '../../api/types';
 import {
@@ -149,28 +155,30 @@ export const ReviewsList = observer(function ReviewsList() {
 
   return (
     <Layout>
-      <TopBarNavigation
-        title="Reviews"
-        imageIcon={<Icon name="star-outline" size={22} color={colors.black} />}
-      />
-      <ReviewFilterBar />
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ReviewRows renderItem={renderItem} onRefresh={load} />
-        {answering ? (
-          <ReplyComposer
-            inputFocus={inputFocus}
-            reviewerName={answering.reviewerName}
-            text={text}
-            setText={setText}
-            sending={reviews.isLoading(Loading.reviewsSendReply)}
-            onSend={send}
-            onBlur={onBlur}
-          />
-        ) : null}
-      </KeyboardAvoidingView>
+      <View testID="reviews.screen" style={styles.body}>
+        <TopBarNavigation
+          title="Reviews"
+          imageIcon={<Icon name="star-outline" size={22} color={colors.black} />}
+        />
+        <ReviewFilterBar />
+        <KeyboardAvoidingView
+          style={styles.body}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ReviewRows renderItem={renderItem} onRefresh={load} />
+          {answering ? (
+            <ReplyComposer
+              inputFocus={inputFocus}
+              reviewerName={answering.reviewerName}
+              text={text}
+              setText={setText}
+              sending={reviews.isLoading(Loading.reviewsSendReply)}
+              onSend={send}
+              onBlur={onBlur}
+            />
+          ) : null}
+        </KeyboardAvoidingView>
+      </View>
     </Layout>
   );
 });
