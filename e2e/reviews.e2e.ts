@@ -260,6 +260,7 @@ test('a failed reply keeps the composer and its text', async ({
     });
     await reply(page, review, 'Sorry to hear that.');
     await expect(page.getByRole('alertdialog')).toContainText('The review site is not answering.');
+    await expectNoSeriousA11yViolations(page);
     await press(page.getByRole('alertdialog').getByRole('button', { name: 'OK' }));
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expectNoSeriousA11yViolations(page);
