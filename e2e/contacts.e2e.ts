@@ -317,9 +317,7 @@ test('the details offer "Go to conversation", which opens that conversation', as
   });
   await step('go to the conversation', async () => {
     await press(page.getByTestId('contactDetails.conversation'));
-    // The conversation screen, or its stand-in on builds that do not have it yet.
-    await expect(
-      page.getByTestId('conversation.screen').or(page.getByTestId('placeholder.CONVERSATION')),
-    ).toBeVisible();
+    await expect(page.getByTestId('conversation.screen')).toBeVisible();
+    await expect(page.getByTestId('conversation.title')).toContainText(contact.name);
   });
 });
