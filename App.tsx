@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertDialogHost } from './src/components/common';
@@ -13,10 +14,14 @@ function App() {
       <ThemeProvider>
         <AppFontsGate>
           <SafeAreaProvider>
-            <AppNavigationContainer>
-              <AppStack />
-            </AppNavigationContainer>
-            <AlertDialogHost />
+            <ActionSheetProvider>
+              <>
+                <AppNavigationContainer>
+                  <AppStack />
+                </AppNavigationContainer>
+                <AlertDialogHost />
+              </>
+            </ActionSheetProvider>
           </SafeAreaProvider>
         </AppFontsGate>
       </ThemeProvider>
