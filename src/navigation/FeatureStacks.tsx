@@ -11,6 +11,13 @@ import {
   ConversationHeaderTitle,
   ConversationScreen,
 } from '../screens/conversation';
+import {
+  DetailsHeaderTitle,
+  MessengerHeaderTitle,
+  NewTeamChat,
+  TeamChatDetails,
+  TeamChatMessenger,
+} from '../screens/team-chat';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -49,6 +56,16 @@ const conversationOptions: StackNavigationOptions = {
   headerRight: () => <ConversationHeaderRight />,
 };
 const newMessageOptions = backHeader('New message');
+const teamChatMessengerOptions: StackNavigationOptions = {
+  ...backHeader(),
+  headerTitle: () => <MessengerHeaderTitle />,
+};
+const teamChatDetailsOptions: StackNavigationOptions = {
+  ...backHeader(),
+  headerTitleAlign: 'left',
+  headerTitle: () => <DetailsHeaderTitle />,
+};
+const newTeamChatOptions = backHeader('New Chat');
 
 export function ModalStack() {
   const screenOptions = useWithoutHeaderOptions();
@@ -122,9 +139,21 @@ export function TeamChatStack() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <TeamChat.Navigator screenOptions={screenOptions}>
-      <TeamChat.Screen name={routes.TEAM_CHAT_MESSENGER} component={PlaceholderScreen} />
-      <TeamChat.Screen name={routes.TEAM_CHAT_DETAILS} component={PlaceholderScreen} />
-      <TeamChat.Screen name={routes.NEW_TEAM_CHAT} component={PlaceholderScreen} />
+      <TeamChat.Screen
+        name={routes.TEAM_CHAT_MESSENGER}
+        component={TeamChatMessenger}
+        options={teamChatMessengerOptions}
+      />
+      <TeamChat.Screen
+        name={routes.TEAM_CHAT_DETAILS}
+        component={TeamChatDetails}
+        options={teamChatDetailsOptions}
+      />
+      <TeamChat.Screen
+        name={routes.NEW_TEAM_CHAT}
+        component={NewTeamChat}
+        options={newTeamChatOptions}
+      />
     </TeamChat.Navigator>
   );
 }

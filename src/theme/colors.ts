@@ -19,6 +19,8 @@ export const colors = {
   seaDark: '#128C7E',
   sandMedium: '#F4E3C1',
   sandDark: '#C9A45C',
+  // Dark enough under white text to be read (sandDark is not).
+  sandDeep: '#8A6A2A',
   greenDark: '#1E9E5A',
   transparent: 'transparent',
 } as const;

@@ -35,6 +35,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
       creating: computed,
       setSearch: actionBound,
       resetConversation: actionBound,
+      openConversation: actionBound,
     });
   }
 
@@ -67,6 +68,16 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
 
   resetConversation(): void {
     this.conversation = new TeamConversationStore(this.settings);
+  }
+
+  /**
+   * Opens `chat` in a fresh conversation store. A messenger still closing holds the store it
+   * opened with, so its clean-up cannot reach this one.
+   */
+  openConversation(chat: TeamConversation): TeamConversationStore {
+    this.conversation = new TeamConversationStore(this.settings);
+    this.conversation.setCurrentChat(chat);
+    return this.conversation;
   }
 
   override requestData(): Promise<Paged<TeamConversation>> {
