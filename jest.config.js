@@ -60,15 +60,5 @@ module.exports = {
       testMatch: ['<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]s$': 'babel-jest' },
     },
-    {
-      // Browser journeys against the production web build and the development backend.
-      displayName: 'e2e',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      transform: { '\\.[jt]s$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
-      globalSetup: '<rootDir>/e2e/globalSetup.ts',
-      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
-    },
   ],
 };

@@ -54,6 +54,8 @@ const conversationOptions: StackNavigationOptions = {
   ...backHeader(),
   headerTitle: () => <ConversationHeaderTitle />,
   headerRight: () => <ConversationHeaderRight />,
+  // The thread scrolls inside the screen, never the browser page: the composer stays in view.
+  headerMode: 'float',
 };
 const newMessageOptions = backHeader('New message');
 const teamChatMessengerOptions: StackNavigationOptions = {

@@ -8,6 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 
+import type { Api } from '../api';
 import type { Id, Paged, QueryParams } from '../api/types';
 import { BaseApiStore } from './BaseApiStore';
 import type { Loading } from './Loading';
@@ -67,8 +68,8 @@ export class DataStore<
    */
   firstPageSettled = 0;
 
-  constructor(settings: S, loadingType: Loading) {
-    super();
+  constructor(api: Api, settings: S, loadingType: Loading) {
+    super(api);
     this.settings = settings;
     this.loadingType = loadingType;
     makeObservable<this, 'touch'>(this, {

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { deviceAdapters } from '../../services/adapters/devices';
+import { adapters } from '../../services/adapters';
 import { logger } from '../../services/logger';
 import { colors } from '../../theme';
 import { fileTypeLabel } from '../../utils/fileNames';
@@ -21,7 +21,7 @@ export function ChatFile({ mediaType, address }: { mediaType?: string | null; ad
     // Called straight from the tap: in the browser the tab must open inside it.
     open(address).catch((failure: unknown) => {
       logger.error('file preview failed', failure);
-      deviceAdapters().alertDialog.alert(FILE_PREVIEW_FAILED);
+      adapters().devices.alertDialog.alert(FILE_PREVIEW_FAILED);
     });
   }, [open, address]);
   return (

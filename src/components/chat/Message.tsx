@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 
 import type { Contact, Message as ThreadMessage } from '../../api/types';
-import { deviceAdapters } from '../../services/adapters/devices';
+import { adapters } from '../../services/adapters';
 import { logger } from '../../services/logger';
 import {
   type ToastMessagesStore,
@@ -42,7 +42,7 @@ export function messageAuthor(
 export async function copyMessageText(text: string, toastStore: ToastMessagesStore) {
   let copied = false;
   try {
-    copied = await deviceAdapters().clipboard.setText(text);
+    copied = await adapters().devices.clipboard.setText(text);
   } catch (failure) {
     logger.warn('copy failed', failure);
   }

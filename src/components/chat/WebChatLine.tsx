@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 
-import { deviceAdapters } from '../../services/adapters/devices';
+import { adapters } from '../../services/adapters';
 import { logger } from '../../services/logger';
 import { colors } from '../../theme';
 import { safeLinkTarget, Text } from '../common/primitives';
@@ -16,7 +16,7 @@ const OPEN_INDEX = 1;
  * browser: only http(s) passes, through the same check as every link of the app.
  */
 export async function openWebChatOrigin(address: string): Promise<void> {
-  const { urlOpener, alertDialog } = deviceAdapters();
+  const { urlOpener, alertDialog } = adapters().devices;
   const safe = safeLinkTarget(address);
   if (!safe || !/^https?:/i.test(safe)) {
     alertDialog.alert(CANT_OPEN_LINK);

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { deviceAdapters } from '../../services/adapters/devices';
+import { adapters } from '../../services/adapters';
 import { httpAddress, remoteFileName } from '../../utils/fileNames';
 
 export const ADDRESS_REFUSED = 'Only web addresses can be opened.';
@@ -21,7 +21,7 @@ export function useRemoteFileViewer(
       if (!address) return Promise.resolve();
       const url = httpAddress(address);
       if (!url) return Promise.reject(new Error(ADDRESS_REFUSED));
-      const files = deviceAdapters().remoteFiles;
+      const files = adapters().devices.remoteFiles;
       if (files.opensInTab) {
         try {
           files.openInTab(url);

@@ -73,7 +73,7 @@ export const Login = observer(function Login() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           enablesReturnKeyAutomatically

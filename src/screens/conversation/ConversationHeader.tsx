@@ -7,7 +7,7 @@ import { Icon } from '../../components/common/Icon';
 import { Text } from '../../components/common/primitives';
 import { routes } from '../../navigation/routes';
 import type { MessagesParamList } from '../../navigation/types';
-import { deviceAdapters } from '../../services/adapters/devices';
+import { adapters } from '../../services/adapters';
 import { useStores } from '../../stores';
 import { ChatStatuses } from '../../stores/inbox/messageEnums';
 import { colors } from '../../theme';
@@ -54,7 +54,7 @@ export const ConversationHeaderRight = observer(function ConversationHeaderRight
       void chat.toggleChatStatus().catch(() => undefined);
       return;
     }
-    deviceAdapters().alertDialog.alert(ARCHIVE_QUESTION, '', [
+    adapters().devices.alertDialog.alert(ARCHIVE_QUESTION, '', [
       { text: 'Cancel', style: 'cancel' },
       { text: 'Archive', onPress: () => void chat.toggleChatStatus().catch(() => undefined) },
     ]);

@@ -4,10 +4,11 @@ import {
   makeObservable,
   observable,
   observableRef,
+  override,
   runInAction,
 } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { Id, Paged, QueryParams, TeamConversation } from '../../api/types';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
@@ -24,9 +25,9 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   search = '';
   conversation: TeamConversationStore;
 
-  constructor(settings: TeamSource) {
-    super(settings, Loading.teamChatConversationsList);
-    this.conversation = new TeamConversationStore(settings);
+  constructor(api: Api, settings: TeamSource) {
+    super(api, settings, Loading.teamChatConversationsList);
+    this.conversation = new TeamConversationStore(api, settings);
     makeObservable(this, {
       search: observable,
       conversation: observableRef,
@@ -36,6 +37,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
       setSearch: actionBound,
       resetConversation: actionBound,
       openConversation: actionBound,
+      reset: override,
     });
   }
 
@@ -67,7 +69,13 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   }
 
   resetConversation(): void {
-    this.conversation = new TeamConversationStore(this.settings);
+    this.conversation = new TeamConversationStore(this.api, this.settings);
+  }
+
+  override reset(): void {
+    super.reset();
+    this.search = '';
+    this.resetConversation();
   }
 
   /**
@@ -75,13 +83,13 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
    * opened with, so its clean-up cannot reach this one.
    */
   openConversation(chat: TeamConversation): TeamConversationStore {
-    this.conversation = new TeamConversationStore(this.settings);
+    this.conversation = new TeamConversationStore(this.api, this.settings);
     this.conversation.setCurrentChat(chat);
     return this.conversation;
   }
 
   override requestData(): Promise<Paged<TeamConversation>> {
-    return api.teamChat.getConversationsList(
+    return this.api.teamChat.getConversationsList(
       this.settings.teamId,
       withPage({ ...this.params, search: this.search }, this.page),
     );
@@ -94,7 +102,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   sendNewDirectMessageOnCreateConversation(userIds: Id[], onDone: () => unknown): Promise<void> {
     const conversation = this.conversation;
     return this.withLoadingState(async () => {
-      const answer = await api.teamChat.createNewTeamConversation(this.settings.teamId, {
+      const answer = await this.api.teamChat.createNewTeamConversation(this.settings.teamId, {
         users: userIds,
         type: ConversationType.directMessages,
       });
