@@ -354,3 +354,156 @@ describe('New Chat', () => {
     expect(alerts).toContainEqual({ title: 'Error', message: 'Cannot create now.' });
   });
 });
+
+describe('the messenger', () => {
+  async function openRow(chat: TeamConversation) {
+    await fireEvent.press(screen.getByTestId(rowId(chat)));
+    await screen.findByTestId('teamChat.messenger');
+    await threadSettled();
+  }
+  const bubbleSide = (id: number) =>
+    StyleSheet.flatten(screen.getByTestId(`teamChat.message.${id}`).props.style).alignSelf;
+
+  it('marks the conversation read: its row is regular after returning', async () => {
+    await showTeamChat();
+    const unread = stores.teamChat.list.find((chat) => !chat.read)!;
+    expect(isBold(`${rowId(unread)}.label`)).toBe(true);
+    await openRow(unread);
+    expect(screen.getByText(stores.teamChat.conversation.teamChatTitle)).toBeTruthy();
+    await act(() => navigation.goBack());
+    await listSettled();
+    await waitFor(() => expect(isBold(`${rowId(unread)}.label`)).toBe(false));
+  });
+
+  it("draws the user's own messages at the right, by name, and the others' at the left", async () => {
+    await showTeamChat();
+    const general = channel('general');
+    // Another member who happens to share the signed-in user's name counts as the user.
+    const me = stores.settings.user!;
+    backend.db.prepare('UPDATE users SET name = ? WHERE id = 3').run(me.name);
+    await openRow(general);
+    const messages = stores.teamChat.conversation.list;
+    const own = messages.filter((message) => message.user.name === me.name);
+    const others = messages.filter((message) => message.user.name !== me.name);
+    expect(own.some((message) => message.user.id === 3)).toBe(true);
+    expect(others.length).toBeGreaterThan(0);
+    for (const message of own) expect(bubbleSide(message.id)).toBe('flex-end');
+    for (const message of others) expect(bubbleSide(message.id)).toBe('flex-start');
+  });
+
+  it.each([
+    ['a channel', 'general', 'general'],
+    ['a direct chat of two', 'direct', 'Priya Shah'],
+  ])('the composer of %s addresses it by name', async (_kind, which, name) => {
+    await showTeamChat();
+    const chat =
+      which === 'direct'
+        ? stores.teamChat.listBySections[0].data.find((item) =>
+            item.users.some((user) => user.name === name),
+          )!
+        : channel(which);
+    await openRow(chat);
+    expect(screen.getByTestId('chat.input').props.placeholder).toBe(`Message to ${name}...`);
+  });
+
+  it('reloads on a team-message event for its own conversation only', async () => {
+    await showTeamChat();
+    const general = channel('general');
+    const billing = channel('billing');
+    await openRow(general);
+    const spy = jest.spyOn(api.teamChat, 'getTeamChatMessagesList');
+    await act(() =>
+      eventEmitter.emit(EventTypes.fetchTeamChat, { conversationId: billing.teamConversationId }),
+    );
+    expect(spy).not.toHaveBeenCalled();
+    await dev('simulate/team-message', {
+      team_id: stores.settings.teamId,
+      team_conversation_id: general.teamConversationId,
+      text: 'Fresh from the event',
+    });
+    await act(() =>
+      eventEmitter.emit(EventTypes.fetchTeamChat, { conversationId: general.teamConversationId }),
+    );
+    await threadSettled();
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(': Fresh from the event', { exact: false })).toBeTruthy();
+  });
+
+  it('sends, keeps the text and raises the alert when the send fails, and reloads either way', async () => {
+    await showTeamChat();
+    const general = channel('general');
+    await openRow(general);
+    const path = `/api/${stores.settings.teamId}/team_conversations/${general.teamConversationId}/messages`;
+    await dev('faults', { path, method: 'POST', status: 500, body: { message: 'Not now.' } });
+    const reloads = jest.spyOn(api.teamChat, 'getTeamChatMessagesList');
+    await fireEvent.changeText(screen.getByTestId('chat.input'), 'Lunch at one?');
+    await fireEvent.press(screen.getByTestId('chat.send'));
+    await waitFor(() =>
+      expect(alerts).toContainEqual(expect.objectContaining({ message: 'Not now.' })),
+    );
+    expect(screen.getByTestId('chat.input').props.value).toBe('Lunch at one?');
+    expect(reloads).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByTestId('chat.send'));
+    expect(await screen.findByText(': Lunch at one?', { exact: false })).toBeTruthy();
+    expect(screen.getByTestId('chat.input').props.value).toBe('');
+  });
+
+  it('closing and opening another conversation shows none of the first one, even when its answer comes last', async () => {
+    await showTeamChat();
+    const general = channel('general');
+    const billing = channel('billing');
+    await openRow(general);
+    await fireEvent.changeText(screen.getByTestId('chat.input'), 'half-written');
+
+    // The first conversation's next page answers only after the second has opened.
+    const real = api.teamChat.getTeamChatMessagesList.bind(api.teamChat);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest
+      .spyOn(api.teamChat, 'getTeamChatMessagesList')
+      .mockImplementationOnce((...args) => gate.then(() => real(...args)));
+    await act(() => stores.teamChat.conversation.fetchFirstPage());
+    await act(() => navigation.goBack());
+    await listSettled();
+    await openRow(billing);
+    await act(async () => release());
+    await threadSettled();
+
+    const shown = stores.teamChat.conversation;
+    expect(shown.currentChat?.teamConversationId).toBe(billing.teamConversationId);
+    expect(shown.textMessage).toBe('');
+    const generalIds = backend.db
+      .prepare('SELECT id FROM team_messages WHERE team_conversation_id = ?')
+      .all(general.teamConversationId)
+      .map((row) => (row as { id: number }).id);
+    for (const id of generalIds) expect(screen.queryByTestId(`teamChat.message.${id}`)).toBeNull();
+  });
+
+  it("closing keeps a conversation opened meanwhile (a notification's) in the store", async () => {
+    await showTeamChat();
+    const general = channel('general');
+    const billing = channel('billing');
+    await openRow(general);
+    const first = stores.teamChat.conversation;
+    // A notification opens another conversation while this messenger is still open.
+    await act(() => stores.teamChat.openConversation(billing));
+    const second = stores.teamChat.conversation;
+    await act(() => navigation.goBack());
+    expect(stores.teamChat.conversation).toBe(second);
+    expect(second.currentChat?.teamConversationId).toBe(billing.teamConversationId);
+    expect(first).not.toBe(second);
+  });
+
+  it('details of a channel show "Channel Details - #" and every member\'s picture', async () => {
+    await showTeamChat();
+    const general = channel('general');
+    await openRow(general);
+    await fireEvent.press(screen.getByTestId('teamChat.details'));
+    expect(await screen.findByTestId('teamChat.detailsScreen')).toBeTruthy();
+    expect(screen.getByText('Channel Details - #general')).toBeTruthy();
+    expect(screen.getByText('Members')).toBeTruthy();
+    expect(general.users).toHaveLength(5);
+    expect(screen.queryAllByTestId(/^teamChat\.member\.\d+$/)).toHaveLength(5);
+  });
+});
