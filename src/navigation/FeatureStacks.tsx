@@ -58,12 +58,13 @@ const conversationOptions: StackNavigationOptions = {
   headerMode: 'float',
 };
 const newMessageOptions = backHeader('New message');
+// The titles are drawn by our own header components; `title` names the browser tab.
 const teamChatMessengerOptions: StackNavigationOptions = {
-  ...backHeader(),
+  ...backHeader('Team chat'),
   headerTitle: () => <MessengerHeaderTitle />,
 };
 const teamChatDetailsOptions: StackNavigationOptions = {
-  ...backHeader(),
+  ...backHeader('Chat Details'),
   headerTitleAlign: 'left',
   headerTitle: () => <DetailsHeaderTitle />,
 };

@@ -35,7 +35,6 @@ export const ChatListItem = memo(function ChatListItem({
     <Pressable
       testID={`teamChat.row.${conversation.teamConversationId}`}
       accessibilityRole="button"
-      accessibilityLabel={unread ? `${label}, unread` : label}
       onPress={() => onPress(conversation)}
       style={[styles.row, direct ? styles.directLine : null]}
     >

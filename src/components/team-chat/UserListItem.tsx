@@ -10,15 +10,24 @@ import { UserAvatar } from '../common/UserAvatar';
 export interface UserListItemProps {
   user: User;
   onPress: (user: User) => void;
+  onPressIn?: () => void;
+  onPressOut?: () => void;
 }
 
 /** One team member in the picker's drop-down. */
-export const UserListItem = memo(function UserListItem({ user, onPress }: UserListItemProps) {
+export const UserListItem = memo(function UserListItem({
+  user,
+  onPress,
+  onPressIn,
+  onPressOut,
+}: UserListItemProps) {
   return (
     <Pressable
       testID={`users.row.${user.id}`}
       accessibilityRole="button"
       onPress={() => onPress(user)}
+      onPressIn={onPressIn}
+      onPressOut={onPressOut}
       style={styles.row}
     >
       <UserAvatar user={user} style={styles.avatar} />

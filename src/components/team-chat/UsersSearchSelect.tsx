@@ -1,7 +1,14 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
 
 import type { User } from '../../api/types';
 import { useErrorAlert } from '../../hooks/useErrorAlert';
@@ -57,7 +64,8 @@ function Badge({ user, onRemove }: { user: User; onRemove: (user: User) => void 
 const SearchField = observer(function SearchField({
   users,
   inputFocus,
-}: Pick<UsersSearchSelectProps, 'users' | 'inputFocus'>) {
+  picking,
+}: Pick<UsersSearchSelectProps, 'users' | 'inputFocus'> & { picking: RefObject<boolean> }) {
   const field = useRef<InputHandle>(null);
   const [text, setText] = useState(users.search);
   const deliver = useThrottleCallback(
@@ -93,6 +101,14 @@ const SearchField = observer(function SearchField({
         deliver(value);
       }}
       onFocus={() => inputFocus.setFocus(Focus.usersSearch)}
+      onBlur={() => {
+        // In a browser any press outside the field takes its focus first: that press closes
+        // the drop-down, unless it picks a member from it.
+        if (Platform.OS !== 'web') return;
+        setTimeout(() => {
+          if (!picking.current && inputFocus.isUsersSearchFocused) inputFocus.setFocus(null);
+        }, 0);
+      }}
       onSubmitEditing={() => inputFocus.setFocus(null)}
       style={styles.search}
     />
@@ -102,13 +118,22 @@ const SearchField = observer(function SearchField({
 const MemberRows = observer(function MemberRows({
   users,
   onSelect,
+  picking,
 }: {
   users: UsersStore;
   onSelect: (user: User) => void;
+  picking: RefObject<boolean>;
 }) {
   const renderItem = useCallback(
-    ({ item }: { item: User }) => <UserListItem user={item} onPress={onSelect} />,
-    [onSelect],
+    ({ item }: { item: User }) => (
+      <UserListItem
+        user={item}
+        onPress={onSelect}
+        onPressIn={() => (picking.current = true)}
+        onPressOut={() => setTimeout(() => (picking.current = false), 0)}
+      />
+    ),
+    [onSelect, picking],
   );
   return (
     <FlatDataList
@@ -134,6 +159,8 @@ export const UsersSearchSelect = observer(function UsersSearchSelect({
 }: UsersSearchSelectProps) {
   const [block, setBlock] = useState<{ height: number; bottom: number } | null>(null);
   const keyboard = useKeyboardHeightEffect();
+  // A press on a member row is under way: the field's blur must not close the list under it.
+  const picking = useRef(false);
   const open = inputFocus.isUsersSearchFocused;
   const picked = users.selectedUsers.length > 0;
 
@@ -173,6 +200,7 @@ export const UsersSearchSelect = observer(function UsersSearchSelect({
         // Anywhere on the picker outside the field and the drop-down closes it.
         <Pressable
           testID="users.outside"
+          accessibilityRole="button"
           accessibilityLabel="Close the team member list"
           onPress={close}
           style={styles.outside}
@@ -185,17 +213,17 @@ export const UsersSearchSelect = observer(function UsersSearchSelect({
         headerHeight={block?.height ?? inputHeightAvoid}
         listHeight={dropdownHeight(rows)}
         isFocused={open}
-        renderList={() => <MemberRows users={users} onSelect={select} />}
+        renderList={() => <MemberRows users={users} onSelect={select} picking={picking} />}
       >
-        <View pointerEvents="box-none">
-          <Text bold fontSize={14} pointerEvents="none" style={styles.heading}>
+        <View style={styles.passThrough}>
+          <Text bold fontSize={14} style={[styles.heading, styles.untouchable]}>
             Team Members
           </Text>
           <View
             testID="users.block"
-            pointerEvents="box-none"
             style={[
               styles.block,
+              styles.passThrough,
               { borderColor: users.error ? colors.strawberryDark : colors.silver300 },
             ]}
           >
@@ -203,14 +231,14 @@ export const UsersSearchSelect = observer(function UsersSearchSelect({
               <Badge key={user.id} user={user} onRemove={users.unselectUser} />
             ))}
             {picked ? (
-              <View style={styles.limit} pointerEvents="none">
+              <View style={[styles.limit, styles.untouchable]}>
                 <Icon name="warning-outline" size={14} color={colors.strawberryDark} />
                 <Text fontSize={12} color={colors.strawberryDark}>
                   {SINGLE_USER_LIMIT}
                 </Text>
               </View>
             ) : (
-              <SearchField users={users} inputFocus={inputFocus} />
+              <SearchField users={users} inputFocus={inputFocus} picking={picking} />
             )}
           </View>
         </View>
@@ -225,6 +253,8 @@ const styles = StyleSheet.create({
   outside: { ...StyleSheet.absoluteFill, zIndex: 1 },
   // The block's own box lets presses through to the closing layer; its parts take theirs.
   dropdown: { zIndex: 2, pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'box-none' },
+  untouchable: { pointerEvents: 'none' },
   listBox: { maxHeight: LIST_BOX_MAX_HEIGHT + 5 },
   heading: { paddingTop: 16, paddingBottom: 8 },
   block: {

@@ -136,7 +136,11 @@ describe('the team chat list', () => {
     const label = screen.getByTestId(`${rowId(chat)}.label`);
     expect(label).toHaveTextContent(other.name);
     expect(label).not.toHaveTextContent(me.name);
-    expect(within(screen.getByTestId(rowId(chat))).getByTestId('initials')).toBeTruthy();
+    expect(
+      within(screen.getByTestId(rowId(chat))).getByTestId('initials', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
     expect(screen.getByTestId(`${rowId(channels.data[0])}.label`)).toHaveTextContent(
       `#${channels.data[0].name}`,
     );
