@@ -75,7 +75,7 @@ export const ChatComponent = observer(function ChatComponent({
         <ChatInput
           inputFocus={inputFocus}
           textMessage={chat.textMessage}
-          setTextMessage={chat.setTextMessage}
+          setTextMessage={(text) => chat.setTextMessage(text)}
           name={name}
           multiline={multiline ?? expanded}
           disabledInput={disabledInput}

@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   own: { alignSelf: 'flex-end', backgroundColor: colors.silver200 },
-  other: { alignSelf: 'flex-start', backgroundColor: colors.sandDeep },
+  other: { alignSelf: 'flex-start', backgroundColor: colors.sandDark },
   time: { marginTop: 4 },
 });
