@@ -333,7 +333,8 @@ describe('New Chat', () => {
     expect(open.type).toBe('direct_messages');
     expect(open.users.map((user) => user.id)).toContain(member.id);
     expect(await screen.findByText(': Welcome aboard!', { exact: false })).toBeTruthy();
-    expect(stores.users.selectedUsers).toEqual([]);
+    // New Chat clears up as it leaves, once the replacement has run.
+    await waitFor(() => expect(stores.users.selectedUsers).toEqual([]));
     expect(stores.users.search).toBe('');
     expect(stores.teamChat.conversation.textMessage).toBe('');
     // Back on the list, the new chat is there.
@@ -451,6 +452,50 @@ describe('the messenger', () => {
     await fireEvent.press(screen.getByTestId('chat.send'));
     expect(await screen.findByText(': Lunch at one?', { exact: false })).toBeTruthy();
     expect(screen.getByTestId('chat.input').props.value).toBe('');
+  });
+
+  it('text typed while a message is on its way stays in the field', async () => {
+    await showTeamChat();
+    await openRow(channel('general'));
+    const real = api.teamChat.postNewTeamChatMessage.bind(api.teamChat);
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    jest
+      .spyOn(api.teamChat, 'postNewTeamChatMessage')
+      .mockImplementationOnce((...args) => gate.then(() => real(...args)));
+    await fireEvent.changeText(screen.getByTestId('chat.input'), 'First part');
+    await fireEvent.press(screen.getByTestId('chat.send'));
+    expect(await screen.findByTestId('chat.sending')).toBeTruthy();
+    await fireEvent.changeText(screen.getByTestId('chat.input'), 'Second part');
+    await act(async () => release());
+    await waitFor(() => expect(stores.teamChat.conversation.sending).toBe(false));
+    await threadSettled();
+    expect(screen.getByTestId('chat.input').props.value).toBe('Second part');
+    expect(await screen.findByText(': First part', { exact: false })).toBeTruthy();
+  });
+
+  it.each([
+    ['a conversation of the company opens on it', true],
+    ['an unknown one closes the messenger', false],
+  ])('opened by its address alone, %s', async (_case, known) => {
+    await showTeamChat();
+    const general = channel('general');
+    const id = known ? general.teamConversationId : 999_999;
+    await act(() =>
+      navigation.navigate(routes.TEAM_CHAT_STACK, {
+        screen: routes.TEAM_CHAT_MESSENGER,
+        params: { conversationId: id },
+      }),
+    );
+    if (known) {
+      expect(await screen.findByTestId('teamChat.messenger')).toBeTruthy();
+      expect(stores.teamChat.conversation.currentChat?.teamConversationId).toBe(id);
+      expect(await screen.findByText('#general')).toBeTruthy();
+    } else {
+      await listSettled();
+      await waitFor(() => expect(screen.queryByTestId('teamChat.messenger')).toBeNull());
+      expect(screen.getByTestId('teamChat.list')).toBeTruthy();
+    }
   });
 
   it('closing and opening another conversation shows none of the first one, even when its answer comes last', async () => {
