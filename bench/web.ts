@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startServer } from '../server/app.ts';
+import { mark, median, percentile } from './stats.ts';
 import { defaultSettings } from '../server/settings.ts';
 import { type BundleReport, measureBundle, packagesByLine } from './webBundle.ts';
 import {
@@ -44,18 +45,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bareProject = path.join(root, 'bench', 'bare');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mark = (met: boolean) => (met ? 'met' : 'MISSED');
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const spread = (values: number[], digits = 2) =>
   `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-};
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
