@@ -14,3 +14,10 @@ export { SearchInput, type SearchInputProps } from './SearchInput';
 export { TopBarNavigation, type TopBarNavigationProps } from './TopBarNavigation';
 export { useHideListEmptyOnFirstFetch } from './useHideListEmptyOnFirstFetch';
 export { UserAvatar, type AvatarUser, type UserAvatarProps } from './UserAvatar';
+export {
+  flattenSections,
+  SectionDataList,
+  type DataSection,
+  type SectionDataListProps,
+  type SectionRow,
+} from './SectionDataList';
