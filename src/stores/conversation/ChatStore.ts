@@ -116,6 +116,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
       clearWarnings: action,
       clearChatState: action,
       openConversation: action,
+      applyConversation: action,
       reset: override,
     });
   }
@@ -177,6 +178,16 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     this.contact = contact;
     this.status = row?.status ?? null;
     this.assignedUsers = row?.assignedUsers ?? [];
+  }
+
+  /**
+   * The status and assignees of the open conversation, learnt from the backend when it was
+   * opened without an inbox row; an answer about another contact is dropped.
+   */
+  applyConversation(conversation: Conversation): void {
+    if (!this.contact || conversation.contact?.id !== this.contact.id) return;
+    this.status = conversation.status ?? null;
+    this.assignedUsers = conversation.assignedUsers ?? [];
   }
 
   setAssignedUsers(users: User[]): void {
