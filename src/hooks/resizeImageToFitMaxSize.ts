@@ -91,7 +91,8 @@ export async function resizeImageToFitMaxSize(
       fileSize: base64ByteLength(base64),
       base64,
       // The browser uploads `file`: it must be the shrunk copy, never the original.
-      file: original.file instanceof Blob && base64 ? blobOfBase64(base64, 'image/jpeg') : undefined,
+      file:
+        original.file instanceof Blob && base64 ? blobOfBase64(base64, 'image/jpeg') : undefined,
     };
     if (candidate.fileSize <= maxSize) return candidate;
     if (candidate.fileSize < smallest.fileSize) smallest = candidate;
