@@ -46,7 +46,7 @@ const backHeader = (title?: string): StackNavigationOptions =>
 const conversationDetailsOptions = backHeader('Conversation Details');
 const assigneesOptions = backHeader('Conversation Details - Assignees Management');
 const conversationOptions: StackNavigationOptions = {
-  ...backHeader(),
+  ...backHeader('Conversation'),
   headerTitle: () => <ConversationHeaderTitle />,
   headerRight: () => <ConversationHeaderRight />,
   // The thread scrolls inside the screen, never the browser page: the composer stays in view.

@@ -45,7 +45,6 @@ export function ActionSheet({
           color: colors.silver700,
         },
         textStyle: { fontFamily: 'Montserrat-Medium', fontSize: 14, color: colors.black },
-        useModal: true,
       },
       (index) => latest.current(index),
     );

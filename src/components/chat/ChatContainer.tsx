@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   type StyleProp,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InputFocusStore } from '../../stores/InputFocusStore';
+import { Overlay } from '../common/Overlay';
 import { colors } from '../../theme';
 import type { ComposerStore } from './composerStore';
 
@@ -63,12 +63,7 @@ export const ChatContainer = observer(function ChatContainer({
   return (
     <>
       {box}
-      <Modal
-        visible={chat.isModal}
-        animationType="slide"
-        onRequestClose={dismiss}
-        onDismiss={() => inputFocus.setFocus(null)}
-      >
+      <Overlay visible={chat.isModal} onRequestClose={dismiss} label="Message editor">
         <View testID="chat.expanded" style={[styles.panel, { paddingBottom: bottom }]}>
           <KeyboardAvoidingView
             style={styles.panelBox}
@@ -80,7 +75,7 @@ export const ChatContainer = observer(function ChatContainer({
             {chat.isModal ? children : null}
           </KeyboardAvoidingView>
         </View>
-      </Modal>
+      </Overlay>
     </>
   );
 });

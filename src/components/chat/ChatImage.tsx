@@ -1,10 +1,11 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../theme';
 import { Icon } from '../common/Icon';
+import { Overlay } from '../common/Overlay';
 import { Image } from '../common/primitives';
 
 export const CHAT_TILE_SIZE = 100;
@@ -55,19 +56,13 @@ export function ChatImage({ address }: { address: string }) {
     <>
       <Pressable
         testID="chat.image"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="Open image"
         onPress={() => setOpen(true)}
       >
-        <Image source={source} style={styles.thumbnail} accessibilityIgnoresInvertColors />
+        <Image source={source} style={styles.thumbnail} accessibilityLabel="Image message" />
       </Pressable>
-      <Modal
-        visible={open}
-        animationType="slide"
-        onRequestClose={close}
-        onDismiss={close}
-        supportedOrientations={['portrait', 'landscape']}
-      >
+      <Overlay visible={open} onRequestClose={close} label="Image">
         <SafeAreaView style={styles.full} testID="chat.image.full">
           <View style={styles.bar}>
             <Pressable
@@ -88,7 +83,7 @@ export function ChatImage({ address }: { address: string }) {
             accessibilityLabel="Image"
           />
         </SafeAreaView>
-      </Modal>
+      </Overlay>
     </>
   );
 }

@@ -67,8 +67,6 @@ const wrapAnywhere = (Platform.OS === 'web'
   ? { wordBreak: 'break-word', overflowWrap: 'anywhere' }
   : {}) as unknown as TextStyle;
 
-const linkOnBlue: TextStyle = { color: colors.white, textDecorationColor: colors.white };
-
 function TextBubble({
   message,
   author,
@@ -82,7 +80,7 @@ function TextBubble({
 }) {
   const incoming = side === 'left';
   const textColor = incoming ? colors.white : colors.black;
-  const body = useInviteMessageText(message, incoming ? linkOnBlue : undefined);
+  const body = useInviteMessageText(message);
   const onLongPress = useCallback(() => {
     void copyMessageText(message.text, toastStore);
   }, [message.text, toastStore]);
@@ -127,7 +125,7 @@ function TextBubble({
         <Text
           fontWeight={600}
           fontSize={10}
-          color={note ? colors.sandDark : incoming ? colors.white : colors.silver700}
+          color={incoming ? colors.white : colors.silver700}
           style={[styles.date, note ? styles.dateCenter : incoming ? null : styles.dateRight]}
         >
           {formatToChatMessageDate(message.createdAt)}

@@ -1,13 +1,14 @@
 import { type ReactNode, useMemo } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Text as NativeText, type StyleProp, type TextStyle } from 'react-native';
 
 import type { Message } from '../../api/types';
-import { HyperlinkText } from '../common/primitives';
+import { openLink } from '../common/primitives';
 import { patterns } from '../../utils/patterns';
 
 /**
  * What the bubble shows after the author's name: the text as it is, or, for an invitation, the
- * text with its first address made a link. Everything stays plain text.
+ * text with its first address made a link (opened only through the safe-link check). Everything
+ * stays plain text.
  */
 export function inviteMessageText(
   message: Pick<Message, 'text' | 'invite'>,
@@ -22,9 +23,14 @@ export function inviteMessageText(
   return (
     <>
       {text.slice(0, match.index)}
-      <HyperlinkText style={textStyle} url={address}>
+      {/* Underlined in the bubble's own text colour, which is readable on either side. */}
+      <NativeText
+        accessibilityRole="link"
+        style={[{ textDecorationLine: 'underline' }, textStyle]}
+        onPress={() => void openLink(address)}
+      >
         {address}
-      </HyperlinkText>
+      </NativeText>
       {text.slice(match.index + address.length)}
     </>
   );

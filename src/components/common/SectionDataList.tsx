@@ -1,13 +1,6 @@
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import {
-  type ComponentType,
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-} from 'react';
-import { Platform, type StyleProp, type ViewStyle } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { type ComponentType, type ReactElement, useCallback, useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useRequestErrorAlert } from '../../hooks/useRequestErrorAlert';
 import type { DataRow } from './FlatDataList';
@@ -28,7 +21,8 @@ export interface SectionDataListProps<T extends DataRow> {
   sections: readonly DataSection<T>[];
   renderItem: (info: { item: T; section: DataSection<T> }) => ReactElement | null;
   renderSectionFooter?: (info: { section: DataSection<T> }) => ReactElement | null;
-  /** Drawn bottom-up: the first item sits at the bottom (a chat thread). */
+  /** Drawn bottom-up: the first item sits at the bottom (a chat thread), and reaching the top
+   * calls `onEndReached`. */
   inverted?: boolean;
   refreshing?: boolean;
   onRefresh?: () => void;
@@ -55,28 +49,10 @@ export function flattenSections<T extends DataRow>(
   return rows;
 }
 
+const bottomUp = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+
 const rowKey = (row: SectionRow<unknown>) => row.key;
 const rowType = (row: SectionRow<unknown>) => row.kind;
-
-/**
- * The browser scrolls a flipped scroll box against the wheel; scroll it ourselves, the way the
- * platform's own inverted lists do.
- */
-function useInvertedWheel(list: { current: FlashListRef<unknown> | null }, inverted: boolean) {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || !inverted) return;
-    const node = list.current?.getScrollableNode?.() as HTMLElement | null | undefined;
-    if (!node?.addEventListener) return;
-    const onWheel = (event: WheelEvent) => {
-      if (event.ctrlKey || event.deltaY === 0) return;
-      event.preventDefault();
-      const lines = event.deltaMode === 1 ? 16 : event.deltaMode === 2 ? node.clientHeight : 1;
-      node.scrollTop -= event.deltaY * lines;
-    };
-    node.addEventListener('wheel', onWheel, { passive: false });
-    return () => node.removeEventListener('wheel', onWheel);
-  }, [list, inverted]);
-}
 
 /** A sectioned list on a recycling list: sections flattened into item and footer rows. */
 export function SectionDataList<T extends DataRow>({
@@ -97,9 +73,11 @@ export function SectionDataList<T extends DataRow>({
 }: SectionDataListProps<T>) {
   useRequestErrorAlert(error, { ok: onErrorAcknowledge });
   const placeholder = useHideListEmptyOnFirstFetch(ListEmptyComponent, refreshing);
-  const rows = useMemo(() => flattenSections(sections), [sections]);
-  const listRef = useRef<FlashListRef<SectionRow<T>> | null>(null);
-  useInvertedWheel(listRef as { current: FlashListRef<unknown> | null }, inverted);
+  const rows = useMemo(() => {
+    const flat = flattenSections(sections);
+    // Bottom-up: the first row goes last, so each section's footer stands above its items.
+    return inverted ? flat.reverse() : flat;
+  }, [sections, inverted]);
 
   const renderRow = useCallback(
     ({ item: row }: { item: SectionRow<T> }) =>
@@ -111,19 +89,23 @@ export function SectionDataList<T extends DataRow>({
 
   return (
     <FlashList
-      ref={listRef}
       testID={testID}
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
       getItemType={rowType}
       extraData={extraData}
-      inverted={inverted}
+      // Bottom-up without a flipped scroll box (which browsers neither wheel- nor touch-scroll
+      // the right way): start at the bottom, keep the bottom in view as rows arrive there, keep
+      // the rows in view still as older ones come in above.
+      maintainVisibleContentPosition={inverted ? bottomUp : undefined}
       // The refreshing flag counts only when true.
       refreshing={refreshing === true}
       onRefresh={onRefresh}
-      onEndReached={onEndReached}
+      onEndReached={inverted ? undefined : onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}
+      onStartReached={inverted ? onEndReached : undefined}
+      onStartReachedThreshold={onEndReachedThreshold}
       ListEmptyComponent={placeholder ?? undefined}
       contentContainerStyle={contentContainerStyle}
     />
