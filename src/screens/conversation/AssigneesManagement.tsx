@@ -34,7 +34,11 @@ export function AssigneesBadge({
       <UserAvatar user={user} style={styles.badgeAvatar} />
       {pending ? (
         <View style={styles.pending} testID={`assignees.pending.${user.id}`}>
-          <ActivityIndicator size="small" color={colors.silver700} />
+          <ActivityIndicator
+            size="small"
+            color={colors.silver700}
+            accessibilityLabel={`Updating ${user.name}`}
+          />
         </View>
       ) : (
         <Pressable
@@ -57,11 +61,14 @@ export function AssigneesListItem({ user, onAdd }: { user: User; onAdd: (user: U
     <Pressable
       testID={`assignees.user.${user.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Assign ${user.name}`}
+      accessibilityHint="Assigns to the conversation"
       onPress={() => onAdd(user)}
       style={styles.item}
     >
-      <UserAvatar user={user} style={styles.itemAvatar} />
+      {/* The name says who it is; the initials would only repeat it. */}
+      <View aria-hidden>
+        <UserAvatar user={user} style={styles.itemAvatar} />
+      </View>
       <Text fontSize={14} numberOfLines={1} style={styles.itemName}>
         {user.name}
       </Text>
@@ -143,7 +150,13 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: 16, paddingTop: 16 },
   badges: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 12, minHeight: 44 },
   badge: { width: 44, height: 44, marginRight: 10, marginBottom: 8 },
-  badgeAvatar: { width: 44, height: 44, borderRadius: 22, marginRight: 0 },
+  badgeAvatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginRight: 0,
+    backgroundColor: colors.silver200,
+  },
   pending: {
     position: 'absolute',
     top: 0,
@@ -174,6 +187,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  itemAvatar: { width: 30, height: 30, borderRadius: 15, marginRight: 12 },
+  itemAvatar: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    marginRight: 12,
+    backgroundColor: colors.silver200,
+  },
   itemName: { flex: 1 },
 });

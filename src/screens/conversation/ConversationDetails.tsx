@@ -92,7 +92,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   avatars: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 12 },
-  avatar: { width: 44, height: 44, borderRadius: 22, marginRight: 8, marginBottom: 8 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    marginRight: 8,
+    marginBottom: 8,
+    backgroundColor: colors.silver200,
+  },
   add: {
     width: 44,
     height: 44,
