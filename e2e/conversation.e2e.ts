@@ -310,6 +310,15 @@ test('a customer message for this contact reloads the thread; one for another do
     await expect(bubbles(page).filter({ hasText: 'Running ten minutes late' })).toBeVisible();
     await expect.poll(() => isLowestBubble(page, 'Running ten minutes late')).toBe(true);
   });
+  await step('a 5,000-character line wraps inside its bubble, as plain text', async () => {
+    const line = `<b>${'x'.repeat(4993)}</b>`;
+    await devControl('simulate/customer-message', { team_id: 1, contact_id: RICH, text: line });
+    const bubble = bubbles(page).filter({ hasText: '<b>xxxx' });
+    await expect(bubble).toBeVisible();
+    const box = await bubble.boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await expect(thread(page).locator('b')).toHaveCount(0);
+  });
 });
 
 test('back and open another conversation: nothing of the first shows while it loads slowly', async ({

@@ -23,6 +23,16 @@ type Navigation = StackNavigationProp<MessagesParamList, typeof routes.CONVERSAT
 const UNSUBSCRIBED_ERRORS = [chatMessages.UNSUBSCRIBED];
 const HEADER_HEIGHT = 64;
 
+// Bubbles of one side, notes, images and files each recycle their own cells.
+const messageKind = (message: ThreadMessage) =>
+  message.mediaType === 'text'
+    ? message.isNote
+      ? 'note'
+      : message.messageType
+    : message.mediaType === 'image'
+      ? 'image'
+      : 'file';
+
 /** The thread alone, so a new page re-renders the list and not the composer around it. */
 const Thread = observer(function Thread({ focused }: { focused: boolean }) {
   const { chat, settings, toastMessages } = useStores('chat', 'settings', 'toastMessages');
@@ -50,6 +60,7 @@ const Thread = observer(function Thread({ focused }: { focused: boolean }) {
       error={focused ? chat.error : ''}
       onErrorAcknowledge={() => chat.setError()}
       extraData={renderMessage}
+      itemType={messageKind}
     />
   );
 });
