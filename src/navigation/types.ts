@@ -53,7 +53,8 @@ export type ContactsParamList = {
 export type BottomTabsParamList = {
   [routes.MESSAGE_TAB]: { contactId?: number } | undefined;
   [routes.TEAM_CHAT_TAB]: { conversationId?: number } | undefined;
-  [routes.FEEDBACK_TAB]: undefined;
+  /** `openedAt` changes with each opened review notification. */
+  [routes.FEEDBACK_TAB]: { openedAt?: number } | undefined;
 };
 
 export type MainParamList = {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '../../theme';
 import { AnimatedLoader } from '../common/AnimatedLoader';
 import { Icon, type IconName } from '../common/Icon';
+import { keepFieldFocus } from '../common/keepFieldFocus';
 
 export interface ChatToolbarProps {
   attachments: number;
@@ -30,6 +31,7 @@ function ToolButton({
 }) {
   return (
     <Pressable
+      {...keepFieldFocus}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -92,6 +94,7 @@ export function ChatToolbar({
         </View>
       ) : (
         <Pressable
+          {...keepFieldFocus}
           testID="chat.send"
           accessibilityRole="button"
           accessibilityLabel="Send"
