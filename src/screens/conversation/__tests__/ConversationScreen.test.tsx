@@ -148,7 +148,7 @@ it('the focused screen alone raises the store error; its OK clears it', async ()
       params: { screen: routes.CONVERSATION_DETAILS },
     }),
   );
-  await screen.findByTestId('placeholder.CONVERSATION_DETAILS');
+  await screen.findByTestId('conversationDetails.screen');
   await act(() => stores.chat.setError('Again'));
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(alerts).toHaveLength(1);
