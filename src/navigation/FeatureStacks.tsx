@@ -9,6 +9,8 @@ import { ModalHeader } from '../components/common/controls/ModalHeader';
 import { Icon, type IconName } from '../components/common/Icon';
 import { ContactDetails, ContactList, CreateContact, EditContact } from '../screens/contacts';
 import {
+  AssigneesManagement,
+  ConversationDetails,
   ConversationHeaderRight,
   ConversationHeaderTitle,
   ConversationScreen,
@@ -78,12 +80,12 @@ export function ModalStack() {
     <Modal.Navigator screenOptions={screenOptions}>
       <Modal.Screen
         name={routes.CONVERSATION_DETAILS}
-        component={PlaceholderScreen}
+        component={ConversationDetails}
         options={conversationDetailsOptions}
       />
       <Modal.Screen
         name={routes.ASSIGNEES_MANAGEMENT}
-        component={PlaceholderScreen}
+        component={AssigneesManagement}
         options={assigneesOptions}
       />
     </Modal.Navigator>

@@ -35,6 +35,7 @@ export const iconGlyphs = {
   people: 62623,
   'people-outline': 62627,
   person: 62629,
+  'person-outline': 62636,
   'reader-outline': 62732,
   reload: 62746,
   search: 62815,
