@@ -53,5 +53,12 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.prefetch.js', ...expoPreset.setupFiles],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
+    {
+      // Both native bundles and the generated native projects (`npm run native:check`).
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '\\.[jt]s$': 'babel-jest' },
+    },
   ],
 };

@@ -145,24 +145,30 @@ export async function press(locator: Locator): Promise<void> {
 }
 
 /**
- * Scrolls the list under a control by `distance` pixels as a person would: a swipe on a touch
- * page, the mouse wheel otherwise.
+ * Scrolls a list down by about `distance` pixels as a person would: a swipe up from the middle of
+ * its visible part on a touch page (as far as the screen allows), the mouse wheel otherwise.
  */
 export async function scrollDown(over: Locator, distance: number): Promise<void> {
   const page = over.page();
   const box = await over.boundingBox();
-  if (!box) throw new Error('nothing to scroll over');
+  const screen = page.viewportSize();
+  if (!box || !screen) throw new Error('nothing to scroll over');
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, screen.height);
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const y = bottom - (bottom - top) / 4;
   if (test.info().project.use.hasTouch) {
+    // A finger drawn upwards in small moves, as the browser receives a real swipe.
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance: -distance,
-      gestureSourceType: 'touch',
-      speed: 3000,
-    });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }],
+      });
+    const span = Math.min(distance, y - 10);
+    await touch('touchStart', y);
+    for (let moved = 0; moved < span; moved += 20) await touch('touchMove', y - moved);
+    await touch('touchEnd', y - span);
     await cdp.detach();
   } else {
     await page.mouse.move(x, y);
@@ -177,14 +183,6 @@ export async function submitLogin(page: Page, username: string, password: string
   await press(page.getByTestId('submitButton'));
 }
 
-/**
- * The closed drawer is still laid out beside the app (the page grows to 724px on a phone and to
- * 1640px on a desktop). Until the web shell clips it, the check after each step notes the fault on
- * the journey instead of failing it, and layout.e2e.ts holds the strict check as an expected
- * failure. Set to false once the drawer no longer widens the page.
- */
-export const LAYOUT_FAULT_PENDING = true;
-
 interface Overflow {
   element: string;
   left: number;
@@ -196,7 +194,7 @@ interface Overflow {
  * element (after the clipping of its scrolling or overflow-hidden ancestors) reaches outside it,
  * and the tab bar, when shown, lies inside the viewport.
  */
-export async function expectLayoutFits(page: Page, { strict = false } = {}): Promise<void> {
+export async function expectLayoutFits(page: Page): Promise<void> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('the journeys run with a fixed viewport');
   const layout = await page.evaluate(() => {
@@ -276,10 +274,6 @@ export async function expectLayoutFits(page: Page, { strict = false } = {}): Pro
     if (left < -1 || top < -1 || right > width + 1 || bottom > height + 1) {
       problems.push(`tab bar at ${layout.tabBar.map(Math.round).join(',')}`);
     }
-  }
-  if (problems.length > 0 && LAYOUT_FAULT_PENDING && !strict) {
-    test.info().annotations.push({ type: 'known layout fault', description: problems.join('; ') });
-    return;
   }
   expect(problems, `the page does not fit the ${width}x${height} screen`).toEqual([]);
 }

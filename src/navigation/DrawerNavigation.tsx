@@ -1,4 +1,9 @@
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DrawerScreen } from '../components/drawer';
 import { MainStack } from './MainStack';
@@ -10,12 +15,38 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 // Slides in from the right, over the signed-in app.
 const screenOptions = { headerShown: false, drawerPosition: 'right', drawerType: 'front' } as const;
 
-const drawerContent = (props: DrawerContentComponentProps) => <DrawerScreen {...props} />;
+// On web the closed drawer waits beside the screen, moved out by a transform: hidden, it can
+// neither be tabbed into nor found by a screen reader. The delay lets it slide out first.
+const closedOnWeb = {
+  visibility: 'hidden',
+  transitionProperty: 'visibility',
+  transitionDuration: '300ms',
+} as unknown as ViewStyle;
 
-export function DrawerNavigation() {
+function DrawerContent(props: DrawerContentComponentProps) {
+  const closed = useDrawerStatus() === 'closed';
   return (
-    <Drawer.Navigator screenOptions={screenOptions} drawerContent={drawerContent}>
-      <Drawer.Screen name={routes.MAIN_STACK} component={MainStack} />
-    </Drawer.Navigator>
+    <View style={[styles.fill, Platform.OS === 'web' && closed ? closedOnWeb : null]}>
+      <DrawerScreen {...props} />
+    </View>
   );
 }
+
+const drawerContent = (props: DrawerContentComponentProps) => <DrawerContent {...props} />;
+
+export function DrawerNavigation() {
+  // The clip keeps the closed drawer from widening the page: a phone's browser would otherwise
+  // lay the whole app out at the width of screen and drawer together.
+  return (
+    <View style={styles.clip}>
+      <Drawer.Navigator screenOptions={screenOptions} drawerContent={drawerContent}>
+        <Drawer.Screen name={routes.MAIN_STACK} component={MainStack} />
+      </Drawer.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+});

@@ -8,6 +8,11 @@ export interface LoadingStateOptions {
   rejectIfLoading?: boolean;
   /** Pass a failure on to the caller instead of keeping it only in `error` (default false). */
   forwardError?: boolean;
+  /**
+   * Asked when the run fails: a failure of a request that no longer concerns what the store
+   * shows (another company or record is current now) is not kept in `error`.
+   */
+  stillCurrent?: () => boolean;
 }
 
 export function loadingNowMessage(key: Loading): string {
@@ -48,7 +53,7 @@ export class BaseApiStore {
   async withLoadingState<T>(
     run: () => Promise<T>,
     key: Loading,
-    { rejectIfLoading = true, forwardError = false }: LoadingStateOptions = {},
+    { rejectIfLoading = true, forwardError = false, stillCurrent }: LoadingStateOptions = {},
   ): Promise<T | undefined> {
     if (rejectIfLoading && this.loadingState.has(key)) {
       throw new Error(loadingNowMessage(key));
@@ -60,9 +65,11 @@ export class BaseApiStore {
     try {
       return await run();
     } catch (failure) {
-      runInAction(() => {
-        this.error = messageOf(failure);
-      });
+      if (!stillCurrent || stillCurrent()) {
+        runInAction(() => {
+          this.error = messageOf(failure);
+        });
+      }
       if (forwardError) throw failure;
       return undefined;
     } finally {

@@ -104,9 +104,7 @@ export const MessageList = observer(function MessageList() {
 
   const openConversation = useCallback(
     (item: Conversation) => {
-      chat.setAssignedUsers(item.assignedUsers);
-      chat.setContact(item.contact);
-      chat.setStatus(item.status);
+      chat.openConversation(item);
       navigation.navigate(routes.MESSAGES_STACK, { screen: routes.CONVERSATION });
     },
     [chat, navigation],

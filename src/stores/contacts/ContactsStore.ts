@@ -58,17 +58,8 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
     return api.contacts.getContactsList(this.settings.teamId, withPage(this.params, this.page));
   }
 
-  override fetchData(reset = false): void {
-    void this.withLoadingState(() => this.requestData(), this.loadingType, {
-      rejectIfLoading: false,
-    }).then((answer) => {
-      if (!answer) return;
-      runInAction(() => {
-        this.lastPage = answer.meta?.lastPage ?? this.lastPage;
-        const data = answer.data ?? [];
-        this._list = reset ? data : [...this._list, ...data];
-      });
-    });
+  protected override applyPage(items: Contact[], replace: boolean): void {
+    this._list = replace ? items : [...this._list, ...items];
   }
 
   get updating(): boolean {

@@ -93,9 +93,12 @@ export class ReviewsStore extends DataStore<Review, QueryParams, ReviewsSettings
 
   /** A failure keeps the origins known so far and is not shown. */
   async fetchOriginsList(): Promise<void> {
+    const stamp = this.stamp();
     try {
-      const origins = await api.reviews.getOriginsList(this.settings.teamId);
-      if (Array.isArray(origins)) runInAction(() => this.setOriginsList(origins));
+      const origins = await api.reviews.getOriginsList(stamp.teamId);
+      if (Array.isArray(origins) && this.isCurrent(stamp)) {
+        runInAction(() => this.setOriginsList(origins));
+      }
     } catch {
       // Nothing to show: the origin buttons keep the last list.
     }
