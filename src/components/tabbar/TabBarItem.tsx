@@ -1,13 +1,6 @@
 import { Icon, type IconName } from '../common/Icon';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import {
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { routes } from '../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../navigation/types';
