@@ -3,6 +3,37 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
+const appLayers = ['stores', 'screens', 'components', 'navigation', 'hooks'];
+const from = (...layers) => layers.map((layer) => `./src/${layer}`);
+const layerZones = [
+  {
+    target: './src/api',
+    from: from(...appLayers),
+    message: 'The api layer knows no store, screen or navigation.',
+  },
+  {
+    target: './src/stores',
+    from: from('screens', 'components', 'navigation', 'hooks'),
+    message: 'Stores know no screen, component or navigation (navigate through navigationRef).',
+  },
+  {
+    target: './src/services',
+    from: from(...appLayers),
+    message: 'Services know no store, screen or navigation.',
+  },
+  {
+    target: './src/components',
+    from: from('screens'),
+    message: 'Components know no screen.',
+  },
+  {
+    target: './src/utils',
+    from: './src',
+    except: ['./utils'],
+    message: 'Utils import nothing of ours.',
+  },
+];
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -51,6 +82,9 @@ module.exports = defineConfig([
           ],
         },
       ],
+      // The layers point one way: screens and components -> stores -> api; services reach no
+      // store, screen or navigation; utils reach nothing of ours.
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
       // Credentials must never be written to a log.
       'no-restricted-syntax': [
         'error',

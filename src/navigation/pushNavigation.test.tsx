@@ -1,10 +1,15 @@
+import { api, setAuthorization } from '../api';
 import '@shopify/flash-list/jestSetup';
 
 import { act, render, waitFor } from '@testing-library/react-native';
 import { when } from 'mobx';
 
-import { setAuthorization } from '../api';
-import { createScriptedPushClient, installAdapters, noopPushClient } from '../services/adapters';
+import {
+  createScriptedPushClient,
+  installAdapters,
+  noopPushClient,
+  adapters,
+} from '../services/adapters';
 import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
 import { createStores, StoreProvider, type Stores } from '../stores';
@@ -45,7 +50,7 @@ it('a tapped message notification over an open conversation goes back to the tab
   const push = createScriptedPushClient();
   installAdapters({ pushClient: push });
   await encryptedStorage.clear();
-  stores = createStores();
+  stores = createStores({ api, adapters: adapters() });
   await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
   await stores.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
   setAuthorization(stores.auth.token);

@@ -1,5 +1,6 @@
 import { actionBound, makeObservable, observable, runInAction } from 'mobx';
 
+import type { Api } from '../api';
 import { messageOf } from '../api/errors';
 import type { Loading } from './Loading';
 
@@ -23,8 +24,11 @@ export function loadingNowMessage(key: Loading): string {
 export class BaseApiStore {
   loadingState = observable.set<Loading>();
   error = '';
+  /** The backend, handed in by the registry (tests hand in their own). */
+  protected readonly api: Api;
 
-  constructor() {
+  constructor(api: Api) {
+    this.api = api;
     makeObservable(this, {
       loadingState: observable,
       error: observable,

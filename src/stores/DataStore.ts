@@ -8,6 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 
+import type { Api } from '../api';
 import type { Id, Paged, QueryParams } from '../api/types';
 import { BaseApiStore } from './BaseApiStore';
 import type { Loading } from './Loading';
@@ -61,8 +62,8 @@ export class DataStore<
   readonly loadingType: Loading;
   private generation = 0;
 
-  constructor(settings: S, loadingType: Loading) {
-    super();
+  constructor(api: Api, settings: S, loadingType: Loading) {
+    super(api);
     this.settings = settings;
     this.loadingType = loadingType;
     makeObservable<this, 'touch'>(this, {

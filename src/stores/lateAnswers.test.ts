@@ -1,3 +1,4 @@
+import { api } from '../api';
 import { when } from 'mobx';
 
 import type { Contact, Conversation, Id, User } from '../api/types';
@@ -70,11 +71,11 @@ type AnyList = DataStore<{ id?: Id | null; teamConversationId?: Id | null }>;
 
 describe('a company-wide list drops the answer for a company that is no longer current', () => {
   const lists: [string, (settings: ReturnType<typeof makeSettings>) => AnyList, string][] = [
-    ['the inbox', (s) => new MessagesStore(s), '/messages'],
-    ['the team list', (s) => new TeamChatStore(s), '/team_conversations'],
-    ['the reviews', (s) => new ReviewsStore(s), '/reviews'],
-    ['People', (s) => new ContactsStore(s), '/contacts'],
-    ['the users', (s) => new UsersStore(s), '/users'],
+    ['the inbox', (s) => new MessagesStore(api, s), '/messages'],
+    ['the team list', (s) => new TeamChatStore(api, s), '/team_conversations'],
+    ['the reviews', (s) => new ReviewsStore(api, s), '/reviews'],
+    ['People', (s) => new ContactsStore(api, s), '/contacts'],
+    ['the users', (s) => new UsersStore(api, s), '/users'],
   ];
 
   it.each(lists)('%s: the old page arriving last sets nothing', async (_name, make, path) => {
@@ -114,7 +115,7 @@ describe('a company-wide list drops the answer for a company that is no longer c
 
   it('the review origins of the old company arriving last are dropped', async () => {
     const settings = makeSettings();
-    const reviews = new ReviewsStore(settings);
+    const reviews = new ReviewsStore(api, settings);
     const oldAsked = reviews.fetchOriginsList();
     const old = await nextTo(`/${OLD}/available-origins`);
     settings.teamId = NEW;
@@ -132,7 +133,7 @@ describe('the open conversation drops answers about the previous one', () => {
   const bob = makeContact(12);
 
   it('a late thread page of the previous contact shows nothing and marks nothing read', async () => {
-    const chat = new ChatStore(makeSettings());
+    const chat = new ChatStore(api, makeSettings());
     const stop = chat.runReactions();
     chat.openConversation(makeRow(ann));
     chat.fetchFirstPage();
@@ -156,7 +157,7 @@ describe('the open conversation drops answers about the previous one', () => {
   });
 
   it('the same contact opened again after another one: its earlier page is dropped too', async () => {
-    const chat = new ChatStore(makeSettings());
+    const chat = new ChatStore(api, makeSettings());
     chat.openConversation(makeRow(ann));
     chat.fetchFirstPage();
     const first = await nextTo(`/contact/${ann.id}/messages`);
@@ -191,7 +192,7 @@ describe('the open conversation drops answers about the previous one', () => {
   ];
 
   it.each(cases)('%s answered after another conversation opened', async (_n, act, path, body) => {
-    const chat = new ChatStore(makeSettings());
+    const chat = new ChatStore(api, makeSettings());
     chat.openConversation(makeRow(ann, { status: 'Open', assignedUsers: [makeUser(1)] }));
     const done = settle(act(chat));
     const request = await nextTo(path);
@@ -206,7 +207,7 @@ describe('the open conversation drops answers about the previous one', () => {
   });
 
   it('a late failure of the previous conversation is not shown in the next', async () => {
-    const chat = new ChatStore(makeSettings());
+    const chat = new ChatStore(api, makeSettings());
     chat.openConversation(makeRow(ann));
     const done = chat.toggleChatStatus();
     const request = await nextTo('/messages');
@@ -221,7 +222,7 @@ describe('openConversation', () => {
   const ann = makeContact(11);
 
   it('from a row takes its status and assignees; from a contact clears both', async () => {
-    const chat = new ChatStore(makeSettings());
+    const chat = new ChatStore(api, makeSettings());
     chat.openConversation(makeRow(ann, { status: 'Close', assignedUsers: [makeUser(3)] }));
     expect([chat.contact, chat.status, chat.assignedUsers]).toEqual([ann, 'Close', [makeUser(3)]]);
     const other = makeContact(12);
@@ -232,7 +233,7 @@ describe('openConversation', () => {
   it("keeps the thread for the same contact, drops another contact's", async () => {
     server.autoRespond = (request) =>
       request.respond(200, page({ id: 1, text: 'Hi', date_sent: '2026-01-01 10:00:00' }));
-    const chat = new ChatStore(makeSettings());
+    const chat = new ChatStore(api, makeSettings());
     chat.openConversation(ann);
     chat.fetchFirstPage();
     await when(() => chat.list.length === 1);
@@ -252,7 +253,7 @@ describe('the open team conversation', () => {
   });
 
   it('drops a late page of the conversation opened before', async () => {
-    const store = new TeamConversationStore(makeSettings());
+    const store = new TeamConversationStore(api, makeSettings());
     store.setCurrentChat(chat(1) as never);
     store.fetchFirstPage();
     const first = await nextTo('/team_conversations/1/messages');
@@ -273,7 +274,7 @@ describe('the open team conversation', () => {
     ['nothing typed meanwhile: the field empties', 'Hello', 'Hello', ''],
     ['typed meanwhile: the field keeps it', 'Hello', 'Hello again', 'Hello again'],
   ])('a sent message, %s', async (_name, sent, typed, left) => {
-    const store = new TeamConversationStore(makeSettings());
+    const store = new TeamConversationStore(api, makeSettings());
     store.setCurrentChat(chat(1) as never);
     store.setTextMessage(sent);
     const sending = store.sendChatMessage();
@@ -286,7 +287,7 @@ describe('the open team conversation', () => {
   });
 
   it('a send finishing after another conversation opened leaves its field alone', async () => {
-    const store = new TeamConversationStore(makeSettings());
+    const store = new TeamConversationStore(api, makeSettings());
     store.setCurrentChat(chat(1) as never);
     store.setTextMessage('Hello');
     const sending = store.sendChatMessage();

@@ -10,7 +10,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { api, createFormData, type UploadFile, withPage } from '../../api';
+import { type Api, createFormData, type UploadFile, withPage } from '../../api';
 import type {
   Contact,
   Conversation,
@@ -78,8 +78,8 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   isModal = false;
   _warnings = observable.set<string>();
 
-  constructor(settings: ChatSettings) {
-    super(settings, Loading.chatList);
+  constructor(api: Api, settings: ChatSettings) {
+    super(api, settings, Loading.chatList);
     makeObservable(this, {
       contact: observableRef,
       assignedUsers: observableRef,
@@ -274,7 +274,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   async _refetchContactBy(params: QueryParams): Promise<void> {
     const stamp = this.stamp();
     const found = await this.withLoadingState(
-      () => api.contacts.getFirstBy(stamp.teamId, params),
+      () => this.api.contacts.getFirstBy(stamp.teamId, params),
       Loading.chatRefetchContact,
       { stillCurrent: () => this.isCurrent(stamp) },
     );
@@ -285,7 +285,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
 
   override requestData() {
     if (!this.contact) return Promise.reject(new Error(CONTACT_NOT_SELECTED));
-    return api.chat.getChatMessagesList(
+    return this.api.chat.getChatMessagesList(
       this.settings.teamId,
       this.contact.id,
       withPage(this.params, this.page),
@@ -294,7 +294,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
 
   setConversationRead(contactId: Id) {
     return this.withLoadingState(
-      () => api.chat.setConversationRead(this.settings.teamId, contactId),
+      () => this.api.chat.setConversationRead(this.settings.teamId, contactId),
       Loading.chatSetRead,
     );
   }
@@ -307,7 +307,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
       () => {
         const { contact } = this;
         if (!contact) return Promise.reject(new Error(CONTACT_NOT_SELECTED));
-        return api.chat.setIsFavorite(stamp.teamId, contact.id, {
+        return this.api.chat.setIsFavorite(stamp.teamId, contact.id, {
           favorited: !contact.favorite,
         });
       },
@@ -324,7 +324,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
       async () => {
         const { contact } = this;
         if (!contact) throw new Error(CONTACT_NOT_SELECTED);
-        await api.chat.setChatStatus(stamp.teamId, contact.id, { status: next });
+        await this.api.chat.setChatStatus(stamp.teamId, contact.id, { status: next });
         return true;
       },
       Loading.chatChangeStatus,
@@ -339,7 +339,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
       async () => {
         const { contact } = this;
         if (!contact) throw new Error(CONTACT_NOT_SELECTED);
-        const answer = await api.chat.postAssignedUsers(contact.id, {
+        const answer = await this.api.chat.postAssignedUsers(contact.id, {
           assignedUsers: users.map((user) => user.id),
         });
         if (answer?.success !== true) throw new Error(ASSIGNEES_NOT_UPDATED);
@@ -385,7 +385,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     );
     const teamId = this.settings.teamId;
     const outcomes = await Promise.allSettled(
-      forms.map((form) => api.chat.postNewChatMessageByFetch(teamId, form)),
+      forms.map((form) => this.api.chat.postNewChatMessageByFetch(teamId, form)),
     );
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;

@@ -8,7 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { ApiError } from '../../api/errors';
 import type { Id, Paged, QueryParams, TeamConversation, TeamMessage } from '../../api/types';
 import { type DaySection, listByDateSection } from '../../utils/dates';
@@ -46,8 +46,8 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
   readonly warnings: string[] = [];
   isModal = false;
 
-  constructor(settings: TeamSource) {
-    super(settings, Loading.teamChatList);
+  constructor(api: Api, settings: TeamSource) {
+    super(api, settings, Loading.teamChatList);
     makeObservable(this, {
       currentChat: observableRef,
       textMessage: observable,
@@ -142,7 +142,7 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
 
   override async requestData(): Promise<Paged<TeamMessage>> {
     const chat = await this.requireChat();
-    return api.teamChat.getTeamChatMessagesList(
+    return this.api.teamChat.getTeamChatMessagesList(
       this.settings.teamId,
       chat.teamConversationId,
       withPage(this.params, this.page),
@@ -160,7 +160,9 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
     const text = this.textMessage;
     await this.withLoadingState(
       async () => {
-        await api.teamChat.postNewTeamChatMessage(stamp.teamId, chat.teamConversationId, { text });
+        await this.api.teamChat.postNewTeamChatMessage(stamp.teamId, chat.teamConversationId, {
+          text,
+        });
         runInAction(() => {
           if (this.isCurrent(stamp) && this.textMessage === text) this.setTextMessage('');
         });
@@ -174,7 +176,7 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
   async markTeamChatRead(): Promise<void> {
     const chat = await this.requireChat();
     await this.withLoadingState(
-      () => api.teamChat.markTeamChatRead(this.settings.teamId, chat.teamConversationId),
+      () => this.api.teamChat.markTeamChatRead(this.settings.teamId, chat.teamConversationId),
       Loading.teamChatMarkRead,
     );
   }

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { type AlertButton, type FlatList, Text as NativeText } from 'react-native';
 
-import { installDeviceAdapters, resetDeviceAdapters } from '../../../services/adapters/devices';
+import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { alertQueue } from '../../../services/adapters/alertQueue';
 import { BackButton } from '../controls';
 import { AlertDialogHost } from '../dialog/AlertDialogHost';
@@ -23,11 +23,13 @@ const rows = (count: number): Row[] =>
 let raised: { title: string; message?: string; buttons?: AlertButton[] }[];
 beforeEach(() => {
   raised = [];
-  installDeviceAdapters({
-    alertDialog: { alert: (title, message, buttons) => raised.push({ title, message, buttons }) },
+  installAdapters({
+    devices: {
+      alertDialog: { alert: (title, message, buttons) => raised.push({ title, message, buttons }) },
+    },
   });
 });
-afterEach(resetDeviceAdapters);
+afterEach(resetAdapters);
 
 describe('FlatDataList', () => {
   const list = (props: Partial<React.ComponentProps<typeof FlatDataList<Row>>> = {}) => (
