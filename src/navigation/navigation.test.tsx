@@ -5,16 +5,9 @@ import { Text } from 'react-native';
 import { api } from '../api';
 import { createRecordingCrashReporter, installAdapters, adapters } from '../services/adapters';
 import { Pendo } from '../services/analytics';
-import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
 import { createStores, StoreProvider, type Stores } from '../stores';
-import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
-  type DevBackend,
-  startDevBackend,
-  stopStores,
-} from '../testing/devBackend';
+import { DEMO_PASSWORD, DEMO_STAFF, withBackend, stopStores } from '../testing/devBackend';
 import { tick } from '../testing/settle';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { AppStack } from './AppStack';
@@ -22,17 +15,9 @@ import { MessageNavigation } from './FeatureStacks';
 import { isReadyRef, navigate, navigationRef } from './navigationRef';
 import { routes } from './routes';
 
-let backend: DevBackend;
 let stores: Stores | undefined;
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
+withBackend();
 afterEach(async () => {
   if (stores) stopStores(stores);
   stores = undefined;

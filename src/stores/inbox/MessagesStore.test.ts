@@ -1,7 +1,7 @@
 import { api } from '../../api';
 import type { Conversation } from '../../api/types';
 import { setLogSink } from '../../services/logger';
-import { withSignedInServer } from '../../testing/devBackend';
+import { withBackend } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { tick } from '../../testing/settle';
 import { MessageListFilter } from './messageEnums';
@@ -26,7 +26,7 @@ describe('against the development backend', () => {
   let settings: SettingsStore;
 
   beforeAll(() => prepareStores());
-  withSignedInServer();
+  withBackend({ signedIn: true });
   beforeAll(async () => {
     settings = new SettingsStore(api);
     await settings.fetchProfile();

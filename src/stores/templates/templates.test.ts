@@ -3,7 +3,7 @@ import { when } from 'mobx';
 
 import type { Contact, Location, Template } from '../../api/types';
 import { setLogSink } from '../../services/logger';
-import { withSignedInServer } from '../../testing/devBackend';
+import { withBackend } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { settle } from '../../testing/settle';
 import { prepareStores } from '../registry';
@@ -231,7 +231,7 @@ describe('requests and sends, timed by the test', () => {
 });
 
 describe('against the development backend', () => {
-  withSignedInServer();
+  withBackend({ signedIn: true, reset: true });
   let templates: TemplatesStore;
 
   beforeAll(async () => {

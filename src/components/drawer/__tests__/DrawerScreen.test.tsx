@@ -20,7 +20,7 @@ import {
   DEMO_SOLO,
   DEMO_STAFF,
   stopStores,
-  withDevBackend,
+  withBackend,
 } from '../../../testing/devBackend';
 import { tick } from '../../../testing/settle';
 import { CompanyName } from '../CompanyName';
@@ -30,7 +30,7 @@ import { DrawerScreen } from '../DrawerScreen';
 // closed drawer; whether it is open is read from the navigator's state instead.
 configure({ defaultIncludeHiddenElements: true });
 
-const backend = withDevBackend();
+const backend = withBackend({ reset: true });
 let stores: Stores | undefined;
 
 beforeAll(() => installAdapters({ appVersion: () => ({ version: '2.4.0', build: '118' }) }));

@@ -12,15 +12,13 @@ import { routes } from '../../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../../navigation/types';
 import { installAdapters, resetAdapters, adapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
-import { setLogSink } from '../../../services/logger';
 import { encryptedStorage } from '../../../services/storage';
 import { createStores, StoreProvider, type Stores } from '../../../stores';
 import {
   DEMO_PASSWORD,
   DEMO_STAFF,
-  type DevBackend,
   devClientConfig,
-  startDevBackend,
+  withBackend,
   stopStores,
 } from '../../../testing/devBackend';
 import { MessageList } from '../MessageList';
@@ -37,20 +35,11 @@ function TabsUnderTest() {
   );
 }
 
-let backend: DevBackend;
 let stores: Stores;
 let alerts: { title: string; message?: string }[];
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
+const backend = withBackend({ reset: true });
 beforeEach(async () => {
-  await dev('reset');
   alerts = [];
   installAdapters({
     config: devClientConfig,
