@@ -7,7 +7,7 @@ import { createRecordingCrashReporter, installAdapters, adapters } from '../serv
 import { Pendo } from '../services/analytics';
 import { encryptedStorage } from '../services/storage';
 import { createStores, StoreProvider, type Stores } from '../stores';
-import { DEMO_PASSWORD, DEMO_STAFF, withBackend, stopStores } from '../testing/devBackend';
+import { demoSession, stopStores, withBackend } from '../testing/devBackend';
 import { tick } from '../testing/settle';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { AppStack } from './AppStack';
@@ -24,15 +24,6 @@ afterEach(async () => {
   await encryptedStorage.clear();
   jest.restoreAllMocks();
 });
-
-const demoToken = () =>
-  api.auth.signIn({
-    grant_type: 'password',
-    client_id: 1,
-    client_secret: 'development-secret',
-    username: DEMO_STAFF,
-    password: DEMO_PASSWORD,
-  });
 
 const rootRoute = () => navigationRef.getRootState()?.routes[0]?.name;
 // Every root screen shown, in order: restoring may finish before a test could look.
@@ -55,9 +46,26 @@ async function launch() {
   return stores;
 }
 
-it('navigate before the container is ready does nothing', () => {
+it('navigate does nothing before the container is ready, and goes to the route once it is', async () => {
   isReadyRef.current = false;
-  expect(() => navigate(routes.LOGIN)).not.toThrow();
+  // The navigator's own complaint about an early call is a console error, not a throw.
+  const errors = jest.spyOn(console, 'error');
+  navigate(routes.LOGIN);
+  expect(errors).not.toHaveBeenCalled();
+
+  const Stack = createStackNavigator();
+  const Screen = () => <Text>screen</Text>;
+  await render(
+    <AppNavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name={routes.SPLASH} component={Screen} />
+        <Stack.Screen name={routes.LOGIN} component={Screen} />
+      </Stack.Navigator>
+    </AppNavigationContainer>,
+  );
+  await waitFor(() => expect(isReadyRef.current).toBe(true));
+  await act(async () => navigate(routes.LOGIN));
+  expect(navigationRef.getCurrentRoute()?.name).toBe(routes.LOGIN);
 });
 
 it('a first launch shows the splash, then the login once the record is read', async () => {
@@ -69,7 +77,7 @@ it('a first launch shows the splash, then the login once the record is read', as
 });
 
 it('a launch with a stored token: splash, then the drawer, and the analytics session starts', async () => {
-  const answer = await demoToken();
+  const answer = await demoSession();
   await encryptedStorage.setItem(
     'AuthStore',
     JSON.stringify({
@@ -144,7 +152,7 @@ it('the conversation stack gives each screen its own header', async () => {
 });
 
 it('a launch with a stored token and company: the inbox asks for that company before the profile answers', async () => {
-  const answer = await demoToken();
+  const answer = await demoSession();
   api.setAuthorization(answer.accessToken);
   const stored = (await api.profile.getProfile()).data.teams[1].id;
   api.setAuthorization('');

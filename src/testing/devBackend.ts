@@ -28,19 +28,24 @@ export interface BackendOptions {
 }
 
 /**
- * Signs a demo user in through the app's own client and makes its token the client's
- * authorization; returns the token.
+ * A new session of a demo user (its access and refresh token), asked for through the app's own
+ * api but left out of the client: for a test that stores it as a launch would find it.
  */
-export async function signInDemo(username = DEMO_STAFF): Promise<string> {
-  const answer = await api.auth.signIn({
+export function demoSession(username = DEMO_STAFF) {
+  return api.auth.signIn({
     grant_type: 'password',
     client_id: Number(adapters().config.CLIENT_ID),
     client_secret: adapters().config.CLIENT_SECRET,
     username,
     password: DEMO_PASSWORD,
   });
-  setAuthorization(answer.accessToken);
-  return answer.accessToken;
+}
+
+/** Signs a demo user in and makes its token the client's authorization; returns the token. */
+export async function signInDemo(username = DEMO_STAFF): Promise<string> {
+  const { accessToken } = await demoSession(username);
+  setAuthorization(accessToken);
+  return accessToken;
 }
 
 /**

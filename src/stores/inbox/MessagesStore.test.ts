@@ -3,7 +3,7 @@ import type { Conversation } from '../../api/types';
 import { setLogSink } from '../../services/logger';
 import { withBackend } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
-import { tick } from '../../testing/settle';
+import { tick, until } from '../../testing/settle';
 import { MessageListFilter } from './messageEnums';
 import { buildMessagesQuery } from './messagesParams';
 import { MessagesStore } from './MessagesStore';
@@ -13,14 +13,6 @@ import { SettingsStore } from '../session/SettingsStore';
 // Failed requests are logged on purpose; the test output need not show them.
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
-
-const until = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await tick(5);
-  }
-};
 
 describe('against the development backend', () => {
   let settings: SettingsStore;
