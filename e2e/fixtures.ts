@@ -74,7 +74,7 @@ async function postJson(url: string, body: unknown): Promise<unknown> {
  * journey origin, fresh demo data per journey, and the helpers above as fixtures. The layout check
  * also runs when a journey ends.
  */
-export const test = base.extend<JourneyFixtures & { journeyEnd: void }, WorkerFixtures>({
+export const test = base.extend<JourneyFixtures & { freshJourney: void }, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -126,7 +126,7 @@ export const test = base.extend<JourneyFixtures & { journeyEnd: void }, WorkerFi
       }),
     );
   },
-  journeyEnd: [
+  freshJourney: [
     async ({ page, resetData }, use, testInfo) => {
       await resetData('demo');
       await use();
@@ -183,6 +183,30 @@ export async function submitLogin(page: Page, username: string, password: string
   await press(page.getByTestId('submitButton'));
 }
 
+/**
+ * Waits until nothing moves: the app animates through inline styles (drawer, tabs, toasts), so
+ * two readings of every style attribute 100 ms apart must agree. Checks of what is on screen
+ * look at the page at rest, not halfway through a slide.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  const styles = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[style]'), (element) =>
+        element.getAttribute('style'),
+      ).join('|'),
+    );
+  await expect
+    .poll(
+      async () => {
+        const before = await styles();
+        await page.waitForTimeout(100);
+        return before === (await styles());
+      },
+      { message: 'the page kept moving', intervals: [0] },
+    )
+    .toBe(true);
+}
+
 interface Overflow {
   element: string;
   left: number;
@@ -197,6 +221,7 @@ interface Overflow {
 export async function expectLayoutFits(page: Page): Promise<void> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('the journeys run with a fixed viewport');
+  await untilSettled(page);
   const layout = await page.evaluate(() => {
     const styles = new Map<Element, CSSStyleDeclaration>();
     const styleOf = (element: Element) => {
@@ -286,6 +311,7 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   // Evaluated rather than added as a script tag: the page's content policy refuses inline scripts.
+  await untilSettled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
