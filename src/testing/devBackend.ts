@@ -88,3 +88,26 @@ export function withBackend({
   });
   return backend;
 }
+
+// The names the suites used before withBackend, kept while branches written against them are
+// merged; new tests call withBackend.
+/** @deprecated Use withBackend. */
+export const withDevBackend = (options: BackendOptions = {}): DevBackend => withBackend(options);
+/** @deprecated Use withBackend({ signedIn: true }). */
+export const withSignedInServer = (): DevBackend => withBackend({ signedIn: true });
+/** @deprecated Use withBackend, which also resets the client before each test. */
+export async function startDevBackend(): Promise<DevBackend & { stop(): Promise<void> }> {
+  const server = await startTestServer();
+  const db = new DatabaseSync(path.join(server.dataDir, 'replybox.sqlite'));
+  resetClientState(server.url);
+  return {
+    ...server,
+    db,
+    token: '',
+    stop: async () => {
+      db.close();
+      setAuthorization('');
+      await server.close();
+    },
+  };
+}
