@@ -5,8 +5,6 @@ import { createInterface } from 'node:readline';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { BACKEND_HEADER } from './proxy.ts';
-
 export { expect };
 export type { Locator, Page };
 
@@ -18,7 +16,7 @@ export const PASSWORD = 'demo1234';
 export const inboxRows = (page: Page): Locator => page.locator('[data-testid^="inbox.row."]');
 
 interface Backend {
-  /** The worker's own backend, for calls from the test (the page goes through the journey origin). */
+  /** The worker's own backend, which also serves the build: the pages' `baseURL`. */
   url: string;
   port: number;
 }
@@ -70,8 +68,8 @@ async function postJson(url: string, body: unknown): Promise<unknown> {
 }
 
 /**
- * The journeys' test: one development backend with its own data per worker behind the shared
- * journey origin, fresh demo data per journey, and the helpers above as fixtures. The layout check
+ * The journeys' test: one development backend with its own data per worker, serving the build
+ * the run made, fresh demo data per journey, and the helpers above as fixtures. The layout check
  * also runs when a journey ends.
  */
 export const test = base.extend<JourneyFixtures & { freshJourney: void }, WorkerFixtures>({
@@ -85,14 +83,8 @@ export const test = base.extend<JourneyFixtures & { freshJourney: void }, Worker
     },
     { scope: 'worker' },
   ],
-  // eslint-disable-next-line no-empty-pattern
-  baseURL: async ({}, use) => {
-    const origin = process.env.E2E_ORIGIN;
-    if (!origin) throw new Error('The journeys need the origin of e2e/globalSetup.ts');
-    await use(origin);
-  },
-  extraHTTPHeaders: async ({ backend }, use) => {
-    await use({ [BACKEND_HEADER]: String(backend.port) });
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
   },
   resetData: async ({ backend }, use) => {
     await use(async (scenario = 'demo') => {
