@@ -76,7 +76,7 @@ export function withBackend({
   });
   beforeEach(async () => {
     resetClientState(backend.url);
-    if (reset) backend.app.reseed('demo');
+    if (reset) await backend.app.reseed('demo');
     // A fresh session per test: an earlier test may have signed out or reset the data.
     backend.token = user ? await signInDemo(user) : '';
   });
