@@ -6,6 +6,11 @@ import { Platform } from 'react-native';
 import { AnimatedLoader } from '../components/common/AnimatedLoader';
 import { BackButton } from '../components/common/controls/BackButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
+import {
+  ConversationHeaderRight,
+  ConversationHeaderTitle,
+  ConversationScreen,
+} from '../screens/conversation';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -38,7 +43,13 @@ const backHeader = (title?: string): StackNavigationOptions =>
 
 const conversationDetailsOptions = backHeader('Conversation Details');
 const assigneesOptions = backHeader('Conversation Details - Assignees Management');
-const conversationOptions = backHeader();
+const conversationOptions: StackNavigationOptions = {
+  ...backHeader('Conversation'),
+  headerTitle: () => <ConversationHeaderTitle />,
+  headerRight: () => <ConversationHeaderRight />,
+  // The thread scrolls inside the screen, never the browser page: the composer stays in view.
+  headerMode: 'float',
+};
 const newMessageOptions = backHeader('New message');
 
 export function ModalStack() {
@@ -84,7 +95,7 @@ export function MessageNavigation() {
     <Messages.Navigator screenOptions={screenOptions}>
       <Messages.Screen
         name={routes.CONVERSATION}
-        component={PlaceholderScreen}
+        component={ConversationScreen}
         options={conversationOptions}
       />
       <Messages.Screen

@@ -8,6 +8,7 @@ export { FilterButton, SubfilterButton, type FilterButtonProps } from './FilterB
 export { FlatDataList, type DataRow, type FlatDataListProps } from './FlatDataList';
 export { currentItemProps } from './currentItem';
 export { initialsOf } from './initials';
+export { keepFieldFocus } from './keepFieldFocus';
 export { Layout, type LayoutProps } from './Layout';
 export { ListEmptyComponent, NoResult, NoSearchResult } from './ListEmptyComponent';
 export { PhoneInput, type PhoneInputProps } from './PhoneInput';
@@ -15,3 +16,10 @@ export { SearchInput, type SearchInputProps } from './SearchInput';
 export { TopBarNavigation, type TopBarNavigationProps } from './TopBarNavigation';
 export { useHideListEmptyOnFirstFetch } from './useHideListEmptyOnFirstFetch';
 export { UserAvatar, type AvatarUser, type UserAvatarProps } from './UserAvatar';
+export {
+  flattenSections,
+  SectionDataList,
+  type DataSection,
+  type SectionDataListProps,
+  type SectionRow,
+} from './SectionDataList';
