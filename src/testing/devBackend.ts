@@ -16,6 +16,8 @@ export interface DevBackend extends TestServer {
   db: DatabaseSync;
   /** The token of the user `withBackend` signed in for the current test, else ''. */
   token: string;
+  /** Closes the database and the server (withBackend does it after the block). */
+  stop(): Promise<void>;
 }
 
 export interface BackendOptions {
@@ -64,13 +66,7 @@ export function withBackend({
   const user = signedIn === true ? DEMO_STAFF : signedIn || '';
   beforeAll(async () => {
     if (quiet) setLogSink(() => undefined);
-    const server = await startTestServer();
-    Object.assign(backend, {
-      ...server,
-      db: new DatabaseSync(path.join(server.dataDir, 'replybox.sqlite')),
-      token: '',
-    });
-    resetClientState(backend.url);
+    Object.assign(backend, await startBackend());
     // For the block's own set-up; each test signs in afresh below.
     if (user) backend.token = await signInDemo(user);
   });
@@ -82,9 +78,7 @@ export function withBackend({
   });
   afterAll(async () => {
     if (quiet) setLogSink(null);
-    setAuthorization('');
-    backend.db?.close();
-    await backend.close?.();
+    await backend.stop?.();
   });
   return backend;
 }
@@ -96,7 +90,10 @@ export const withDevBackend = (options: BackendOptions = {}): DevBackend => with
 /** @deprecated Use withBackend({ signedIn: true }). */
 export const withSignedInServer = (): DevBackend => withBackend({ signedIn: true });
 /** @deprecated Use withBackend, which also resets the client before each test. */
-export async function startDevBackend(): Promise<DevBackend & { stop(): Promise<void> }> {
+export const startDevBackend = (): Promise<DevBackend> => startBackend();
+
+/** The development backend with the demo data in a fresh folder, the client pointed at it. */
+async function startBackend(): Promise<DevBackend> {
   const server = await startTestServer();
   const db = new DatabaseSync(path.join(server.dataDir, 'replybox.sqlite'));
   resetClientState(server.url);

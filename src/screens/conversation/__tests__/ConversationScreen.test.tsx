@@ -13,15 +13,13 @@ import { routes } from '../../../navigation/routes';
 import type { MainParamList } from '../../../navigation/types';
 import { adapters, installAdapters, resetAdapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
-import { setLogSink } from '../../../services/logger';
 import { encryptedStorage } from '../../../services/storage';
 import { createStores, StoreProvider, type Stores } from '../../../stores';
 import {
   DEMO_PASSWORD,
   DEMO_STAFF,
-  type DevBackend,
   devClientConfig,
-  startDevBackend,
+  withBackend,
   stopStores,
 } from '../../../testing/devBackend';
 
@@ -32,18 +30,10 @@ function Inbox() {
   return <Text>inbox</Text>;
 }
 
-let backend: DevBackend;
 let stores: Stores;
 let alerts: { title: string; message?: string; ok?: () => void }[];
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
+const backend = withBackend({ reset: true });
 beforeEach(async () => {
   alerts = [];
   installAdapters({
