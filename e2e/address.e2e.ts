@@ -4,6 +4,8 @@ import path from 'node:path';
 import { buildDir } from './globalSetup';
 import { expect, inboxRows, PASSWORD, STAFF, submitLogin, test } from './fixtures';
 
+const journeyPort = () => new URL(process.env.E2E_ORIGIN!).port;
+
 test('the served build has no address of its server baked in', async ({ backend, page }) => {
   // The journey's page is checked for layout when it ends: let it show the app.
   await page.goto('/');
@@ -11,7 +13,10 @@ test('the served build has no address of its server baked in', async ({ backend,
     /\.(js|html|json)$/.test(name),
   );
   expect(files.some((name) => name.endsWith('.js'))).toBe(true);
-  const addresses = [`127.0.0.1:${backend.port}`, `localhost:${backend.port}`];
+  const addresses = [backend.port, journeyPort()].flatMap((port) => [
+    `127.0.0.1:${port}`,
+    `localhost:${port}`,
+  ]);
   for (const name of files) {
     // What the server sends, not only what lies on disk.
     const response = await fetch(`${backend.url}/${name.split(path.sep).join('/')}`);
@@ -26,12 +31,11 @@ test('the served build has no address of its server baked in', async ({ backend,
 
 for (const host of ['localhost', '127.0.0.1']) {
   test(`opened as http://${host}:PORT the app signs in and loads everything from there`, async ({
-    backend,
     page,
     step,
     consoleLines,
   }) => {
-    const address = `http://${host}:${backend.port}`;
+    const address = `http://${host}:${journeyPort()}`;
     const elsewhere: string[] = [];
     page.on('request', (request) => {
       const url = request.url();

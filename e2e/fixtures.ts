@@ -5,6 +5,8 @@ import { createInterface } from 'node:readline';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
+import { BACKEND_HEADER } from './proxy.ts';
+
 export { expect };
 export type { Locator, Page };
 
@@ -16,7 +18,7 @@ export const PASSWORD = 'demo1234';
 export const inboxRows = (page: Page): Locator => page.locator('[data-testid^="inbox.row."]');
 
 interface Backend {
-  /** The worker's own backend, which also serves the build: the pages' `baseURL`. */
+  /** The worker's own backend, for calls from the test (the page goes through the journey origin). */
   url: string;
   port: number;
 }
@@ -68,8 +70,8 @@ async function postJson(url: string, body: unknown): Promise<unknown> {
 }
 
 /**
- * The journeys' test: one development backend with its own data per worker, serving the build
- * the run made, fresh demo data per journey, and the helpers above as fixtures. The layout check
+ * The journeys' test: one development backend with its own data per worker behind the shared
+ * journey origin, fresh demo data per journey, and the helpers above as fixtures. The layout check
  * also runs when a journey ends.
  */
 export const test = base.extend<JourneyFixtures & { freshJourney: void }, WorkerFixtures>({
@@ -83,8 +85,14 @@ export const test = base.extend<JourneyFixtures & { freshJourney: void }, Worker
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ backend }, use) => {
-    await use(backend.url);
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    const origin = process.env.E2E_ORIGIN;
+    if (!origin) throw new Error('The journeys need the origin of e2e/globalSetup.ts');
+    await use(origin);
+  },
+  extraHTTPHeaders: async ({ backend }, use) => {
+    await use({ [BACKEND_HEADER]: String(backend.port) });
   },
   resetData: async ({ backend }, use) => {
     await use(async (scenario = 'demo') => {
