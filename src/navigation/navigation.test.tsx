@@ -187,7 +187,8 @@ it('a launch with a stored token and company: the inbox asks for that company be
   });
 
   const launched = await launch();
-  await waitFor(() => expect(events).toContain('profile answered'));
+  // A busy machine answers slowly; the order is the point, not the speed.
+  await waitFor(() => expect(events).toContain('profile answered'), { timeout: 10000 });
   expect(shown).toEqual([routes.SPLASH, routes.DRAWER]);
   expect(events.indexOf(`inbox of ${stored} asked`)).toBeGreaterThanOrEqual(0);
   expect(events.indexOf(`inbox of ${stored} asked`)).toBeLessThan(
