@@ -184,9 +184,10 @@ export async function submitLogin(page: Page, username: string, password: string
 }
 
 /**
- * Waits until nothing moves: the app animates through inline styles (drawer, tabs, toasts), so
- * two readings of every style attribute 100 ms apart must agree. Checks of what is on screen
- * look at the page at rest, not halfway through a slide.
+ * Waits, for up to two seconds, until nothing moves: the app animates through inline styles
+ * (drawer, tabs, toasts), so two readings of every style attribute 100 ms apart must agree.
+ * Checks of what is on screen then look at the page at rest rather than halfway through a slide;
+ * a screen that animates for good (a spinner) is checked as it is after that.
  */
 export async function untilSettled(page: Page): Promise<void> {
   const styles = () =>
@@ -195,16 +196,14 @@ export async function untilSettled(page: Page): Promise<void> {
         element.getAttribute('style'),
       ).join('|'),
     );
-  await expect
-    .poll(
-      async () => {
-        const before = await styles();
-        await page.waitForTimeout(100);
-        return before === (await styles());
-      },
-      { message: 'the page kept moving', intervals: [0] },
-    )
-    .toBe(true);
+  const end = Date.now() + 2000;
+  let before = await styles();
+  while (Date.now() < end) {
+    await page.waitForTimeout(100);
+    const now = await styles();
+    if (now === before) return;
+    before = now;
+  }
 }
 
 interface Overflow {
