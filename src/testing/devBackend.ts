@@ -3,8 +3,12 @@ import path from 'node:path';
 
 import { startTestServer, type TestServer } from '../../server/test/helpers';
 import { api, setAuthorization } from '../api';
+import { when } from 'mobx';
+
 import { adapters } from '../services/adapters';
 import { setLogSink } from '../services/logger';
+import { encryptedStorage } from '../services/storage';
+import { createStores, type Stores } from '../stores/registry';
 import { resetClientState } from './client';
 import { DEMO_PASSWORD, DEMO_STAFF } from './demo';
 
@@ -107,4 +111,18 @@ async function startBackend(): Promise<DevBackend> {
       await server.close();
     },
   };
+}
+
+/**
+ * A fresh registry signed in as the demo staff member with its profile loaded, as a screen opened
+ * after sign-in finds it. Its reactions start with the screen's `StoreProvider`.
+ */
+export async function signedInStores(): Promise<Stores> {
+  await encryptedStorage.clear();
+  const stores = createStores({ api, adapters: adapters() });
+  await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
+  await stores.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
+  setAuthorization(stores.auth.token);
+  await stores.settings.fetchProfile();
+  return stores;
 }
