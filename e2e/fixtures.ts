@@ -74,7 +74,7 @@ async function postJson(url: string, body: unknown): Promise<unknown> {
  * journey origin, fresh demo data per journey, and the helpers above as fixtures. The layout check
  * also runs when a journey ends.
  */
-export const test = base.extend<JourneyFixtures & { journeyEnd: void }, WorkerFixtures>({
+export const test = base.extend<JourneyFixtures & { freshJourney: void }, WorkerFixtures>({
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -126,7 +126,7 @@ export const test = base.extend<JourneyFixtures & { journeyEnd: void }, WorkerFi
       }),
     );
   },
-  journeyEnd: [
+  freshJourney: [
     async ({ page, resetData }, use, testInfo) => {
       await resetData('demo');
       await use();
@@ -145,24 +145,30 @@ export async function press(locator: Locator): Promise<void> {
 }
 
 /**
- * Scrolls the list under a control by `distance` pixels as a person would: a swipe on a touch
- * page, the mouse wheel otherwise.
+ * Scrolls a list down by about `distance` pixels as a person would: a swipe up from the middle of
+ * its visible part on a touch page (as far as the screen allows), the mouse wheel otherwise.
  */
 export async function scrollDown(over: Locator, distance: number): Promise<void> {
   const page = over.page();
   const box = await over.boundingBox();
-  if (!box) throw new Error('nothing to scroll over');
+  const screen = page.viewportSize();
+  if (!box || !screen) throw new Error('nothing to scroll over');
+  const top = Math.max(box.y, 0);
+  const bottom = Math.min(box.y + box.height, screen.height);
   const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const y = bottom - (bottom - top) / 4;
   if (test.info().project.use.hasTouch) {
+    // A finger drawn upwards in small moves, as the browser receives a real swipe.
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance: -distance,
-      gestureSourceType: 'touch',
-      speed: 3000,
-    });
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }],
+      });
+    const span = Math.min(distance, y - 10);
+    await touch('touchStart', y);
+    for (let moved = 0; moved < span; moved += 20) await touch('touchMove', y - moved);
+    await touch('touchEnd', y - span);
     await cdp.detach();
   } else {
     await page.mouse.move(x, y);
@@ -177,8 +183,28 @@ export async function submitLogin(page: Page, username: string, password: string
   await press(page.getByTestId('submitButton'));
 }
 
-/** Set while a known layout fault is being mended: the check after each step then notes it instead of failing. */
-export const LAYOUT_FAULT_PENDING = false;
+/**
+ * Waits, for up to two seconds, until nothing moves: the app animates through inline styles
+ * (drawer, tabs, toasts), so two readings of every style attribute 100 ms apart must agree.
+ * Checks of what is on screen then look at the page at rest rather than halfway through a slide;
+ * a screen that animates for good (a spinner) is checked as it is after that.
+ */
+export async function untilSettled(page: Page): Promise<void> {
+  const styles = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[style]'), (element) =>
+        element.getAttribute('style'),
+      ).join('|'),
+    );
+  const end = Date.now() + 2000;
+  let before = await styles();
+  while (Date.now() < end) {
+    await page.waitForTimeout(100);
+    const now = await styles();
+    if (now === before) return;
+    before = now;
+  }
+}
 
 interface Overflow {
   element: string;
@@ -191,9 +217,10 @@ interface Overflow {
  * element (after the clipping of its scrolling or overflow-hidden ancestors) reaches outside it,
  * and the tab bar, when shown, lies inside the viewport.
  */
-export async function expectLayoutFits(page: Page, { strict = false } = {}): Promise<void> {
+export async function expectLayoutFits(page: Page): Promise<void> {
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('the journeys run with a fixed viewport');
+  await untilSettled(page);
   const layout = await page.evaluate(() => {
     const styles = new Map<Element, CSSStyleDeclaration>();
     const styleOf = (element: Element) => {
@@ -272,10 +299,6 @@ export async function expectLayoutFits(page: Page, { strict = false } = {}): Pro
       problems.push(`tab bar at ${layout.tabBar.map(Math.round).join(',')}`);
     }
   }
-  if (problems.length > 0 && LAYOUT_FAULT_PENDING && !strict) {
-    test.info().annotations.push({ type: 'known layout fault', description: problems.join('; ') });
-    return;
-  }
   expect(problems, `the page does not fit the ${width}x${height} screen`).toEqual([]);
 }
 
@@ -287,6 +310,7 @@ const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
  */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   // Evaluated rather than added as a script tag: the page's content policy refuses inline scripts.
+  await untilSettled(page);
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {

@@ -66,7 +66,7 @@ test('scrolling to the end loads the second page', async ({ page, step, signInDe
   );
   await step('scroll', async () => {
     for (let i = 0; i < 20 && !(await settledWithin(secondPage, 100)); i++) {
-      await scrollDown(inboxRows(page).first(), 1500);
+      await scrollDown(page.getByTestId('inbox.list'), 1500);
     }
     await secondPage;
   });

@@ -71,17 +71,22 @@ test('the demo account signs in, stays signed in over a reload, and leaks no sec
         request.onerror = () => reject(request.error);
       });
       for (const store of db.objectStoreNames) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(store).objectStore(store).getAll();
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        parts.push(...values.map(text));
+        const read = <T>(ask: (objects: IDBObjectStore) => IDBRequest<T>) =>
+          new Promise<T>((resolve, reject) => {
+            const request = ask(db.transaction(store).objectStore(store));
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        const keys = await read((objects) => objects.getAllKeys());
+        const values = await read((objects) => objects.getAll());
+        parts.push(`keys: ${keys.map(String).join(',')}`, ...values.map(text));
       }
       db.close();
     }
     return parts.join('\n');
   });
+  // The session is kept, so this is where it is: under its store's name, in no readable form.
+  expect(stored).toMatch(/keys: .*AuthStore/);
   const logged = consoleLines.join('\n');
   for (const secret of [...tokens, PASSWORD, 'development-secret']) {
     expect(stored, 'storage holds a secret in clear').not.toContain(secret);

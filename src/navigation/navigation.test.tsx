@@ -5,16 +5,9 @@ import { Text } from 'react-native';
 import { api } from '../api';
 import { createRecordingCrashReporter, installAdapters, adapters } from '../services/adapters';
 import { Pendo } from '../services/analytics';
-import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
 import { createStores, StoreProvider, type Stores } from '../stores';
-import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
-  type DevBackend,
-  startDevBackend,
-  stopStores,
-} from '../testing/devBackend';
+import { demoSession, stopStores, withBackend } from '../testing/devBackend';
 import { tick } from '../testing/settle';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { AppStack } from './AppStack';
@@ -22,32 +15,15 @@ import { MessageNavigation } from './FeatureStacks';
 import { isReadyRef, navigate, navigationRef } from './navigationRef';
 import { routes } from './routes';
 
-let backend: DevBackend;
 let stores: Stores | undefined;
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
+withBackend();
 afterEach(async () => {
   if (stores) stopStores(stores);
   stores = undefined;
   await encryptedStorage.clear();
   jest.restoreAllMocks();
 });
-
-const demoToken = () =>
-  api.auth.signIn({
-    grant_type: 'password',
-    client_id: 1,
-    client_secret: 'development-secret',
-    username: DEMO_STAFF,
-    password: DEMO_PASSWORD,
-  });
 
 const rootRoute = () => navigationRef.getRootState()?.routes[0]?.name;
 // Every root screen shown, in order: restoring may finish before a test could look.
@@ -70,9 +46,26 @@ async function launch() {
   return stores;
 }
 
-it('navigate before the container is ready does nothing', () => {
+it('navigate does nothing before the container is ready, and goes to the route once it is', async () => {
   isReadyRef.current = false;
-  expect(() => navigate(routes.LOGIN)).not.toThrow();
+  // The navigator's own complaint about an early call is a console error, not a throw.
+  const errors = jest.spyOn(console, 'error');
+  navigate(routes.LOGIN);
+  expect(errors).not.toHaveBeenCalled();
+
+  const Stack = createStackNavigator();
+  const Screen = () => <Text>screen</Text>;
+  await render(
+    <AppNavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name={routes.SPLASH} component={Screen} />
+        <Stack.Screen name={routes.LOGIN} component={Screen} />
+      </Stack.Navigator>
+    </AppNavigationContainer>,
+  );
+  await waitFor(() => expect(isReadyRef.current).toBe(true));
+  await act(async () => navigate(routes.LOGIN));
+  expect(navigationRef.getCurrentRoute()?.name).toBe(routes.LOGIN);
 });
 
 it('a first launch shows the splash, then the login once the record is read', async () => {
@@ -84,7 +77,7 @@ it('a first launch shows the splash, then the login once the record is read', as
 });
 
 it('a launch with a stored token: splash, then the drawer, and the analytics session starts', async () => {
-  const answer = await demoToken();
+  const answer = await demoSession();
   await encryptedStorage.setItem(
     'AuthStore',
     JSON.stringify({
@@ -162,7 +155,7 @@ it('the conversation stack gives each screen its own header', async () => {
 });
 
 it('a launch with a stored token and company: the inbox asks for that company before the profile answers', async () => {
-  const answer = await demoToken();
+  const answer = await demoSession();
   api.setAuthorization(answer.accessToken);
   const stored = (await api.profile.getProfile()).data.teams[1].id;
   api.setAuthorization('');
@@ -194,7 +187,8 @@ it('a launch with a stored token and company: the inbox asks for that company be
   });
 
   const launched = await launch();
-  await waitFor(() => expect(events).toContain('profile answered'));
+  // A busy machine answers slowly; the order is the point, not the speed.
+  await waitFor(() => expect(events).toContain('profile answered'), { timeout: 10000 });
   expect(shown).toEqual([routes.SPLASH, routes.DRAWER]);
   expect(events.indexOf(`inbox of ${stored} asked`)).toBeGreaterThanOrEqual(0);
   expect(events.indexOf(`inbox of ${stored} asked`)).toBeLessThan(

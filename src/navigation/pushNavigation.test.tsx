@@ -10,32 +10,19 @@ import {
   noopPushClient,
   adapters,
 } from '../services/adapters';
-import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
 import { createStores, StoreProvider, type Stores } from '../stores';
-import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
-  type DevBackend,
-  startDevBackend,
-  stopStores,
-} from '../testing/devBackend';
+import { DEMO_PASSWORD, DEMO_STAFF, withBackend, stopStores } from '../testing/devBackend';
 import { AppNavigationContainer } from './AppNavigationContainer';
 import { DrawerNavigation } from './DrawerNavigation';
 import { navigationRef } from './navigationRef';
 import { routes } from './routes';
 
-let backend: DevBackend;
 let stores: Stores;
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
+withBackend({ reset: true });
+afterAll(() => {
   installAdapters({ pushClient: noopPushClient });
-  await backend.stop();
 });
 afterEach(() => stopStores(stores));
 

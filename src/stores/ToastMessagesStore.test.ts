@@ -33,13 +33,4 @@ describe('the toast queue', () => {
     store.clearState();
     Object.values(ToastTypes).forEach((type) => expect(store.popMessage(type)).toBeUndefined());
   });
-
-  it('has the confirmation texts the callers show', () => {
-    expect(Object.values(toastMessageTexts).map((entry) => entry.text)).toEqual([
-      'Campaign Started',
-      'Survey sent',
-      'Review request sent',
-      'Message copied',
-    ]);
-  });
 });

@@ -1,7 +1,8 @@
 import { api } from '../api';
 import { when } from 'mobx';
 
-import type { Contact, Conversation, Id, User } from '../api/types';
+import type { Id } from '../api/types';
+import { makeContact, makeConversation, makeUser } from '../testing/fixtures';
 import { type ScriptedRequest, withScriptedServer } from '../testing/scriptedServer';
 import { settle, tick } from '../testing/settle';
 import { ContactsStore } from './contacts/ContactsStore';
@@ -42,30 +43,6 @@ async function nextTo(fragment: string): Promise<ScriptedRequest> {
 }
 
 const settledTick = () => tick(20);
-
-const makeContact = (id: Id, overrides: Partial<Contact> = {}): Contact => ({
-  id,
-  name: `Contact ${id}`,
-  phoneNumber: `555000${id}`,
-  email: null,
-  unsubscribed: false,
-  favorite: false,
-  locations: [],
-  ...overrides,
-});
-
-const makeUser = (id: Id): User => ({ id, name: `User ${id}` }) as User;
-
-const makeRow = (contact: Contact, overrides: Partial<Conversation> = {}): Conversation => ({
-  id: contact.id,
-  contact,
-  assignedUsers: [],
-  status: 'Open',
-  text: 'Hi',
-  dateSent: '2026-01-01 10:00:00',
-  read: true,
-  ...overrides,
-});
 
 type AnyList = DataStore<{ id?: Id | null; teamConversationId?: Id | null }>;
 
@@ -127,16 +104,16 @@ describe('a company-wide list drops the answer for a company that is no longer c
 });
 
 describe('the open conversation drops answers about the previous one', () => {
-  const ann = makeContact(11);
-  const bob = makeContact(12);
+  const ann = makeContact({ id: 11 });
+  const bob = makeContact({ id: 12 });
 
   it('a late thread page of the previous contact shows nothing and marks nothing read', async () => {
     const chat = new ChatStore(api, makeSettings());
     const stop = chat.runReactions();
-    chat.openConversation(makeRow(ann));
+    chat.openConversation(makeConversation({ contact: ann }));
     chat.fetchFirstPage();
     const annPage = await nextTo(`/contact/${ann.id}/messages`);
-    chat.openConversation(makeRow(bob));
+    chat.openConversation(makeConversation({ contact: bob }));
     chat.fetchFirstPage();
     (await nextTo(`/contact/${bob.id}/messages`)).respond(
       200,
@@ -156,7 +133,7 @@ describe('the open conversation drops answers about the previous one', () => {
 
   it('the same contact opened again after another one: its earlier page is dropped too', async () => {
     const chat = new ChatStore(api, makeSettings());
-    chat.openConversation(makeRow(ann));
+    chat.openConversation(makeConversation({ contact: ann }));
     chat.fetchFirstPage();
     const first = await nextTo(`/contact/${ann.id}/messages`);
     chat.openConversation(bob);
@@ -183,7 +160,7 @@ describe('the open conversation drops answers about the previous one', () => {
     ['a status change', (chat) => chat.toggleChatStatus(), '/messages', {}],
     [
       'an assignee change',
-      (chat) => chat.updateAssignedUsers([makeUser(7)]),
+      (chat) => chat.updateAssignedUsers([makeUser({ id: 7 })]),
       '/assigned-users/',
       { success: true },
     ],
@@ -191,25 +168,31 @@ describe('the open conversation drops answers about the previous one', () => {
 
   it.each(cases)('%s answered after another conversation opened', async (_n, act, path, body) => {
     const chat = new ChatStore(api, makeSettings());
-    chat.openConversation(makeRow(ann, { status: 'Open', assignedUsers: [makeUser(1)] }));
+    chat.openConversation(
+      makeConversation({ contact: ann, status: 'Open', assignedUsers: [makeUser({ id: 1 })] }),
+    );
     const done = settle(act(chat));
     const request = await nextTo(path);
-    const bobRow = makeRow(bob, { status: 'Close', assignedUsers: [makeUser(2)] });
+    const bobRow = makeConversation({
+      contact: bob,
+      status: 'Close',
+      assignedUsers: [makeUser({ id: 2 })],
+    });
     chat.openConversation(bobRow);
     request.respond(200, body);
     await done;
     expect(chat.contact).toBe(bob);
     expect(chat.status).toBe('Close');
-    expect(chat.assignedUsers).toEqual([makeUser(2)]);
+    expect(chat.assignedUsers).toEqual([makeUser({ id: 2 })]);
     expect(chat.error).toBe('');
   });
 
   it('a late failure of the previous conversation is not shown in the next', async () => {
     const chat = new ChatStore(api, makeSettings());
-    chat.openConversation(makeRow(ann));
+    chat.openConversation(makeConversation({ contact: ann }));
     const done = chat.toggleChatStatus();
     const request = await nextTo('/messages');
-    chat.openConversation(makeRow(bob));
+    chat.openConversation(makeConversation({ contact: bob }));
     request.respond(500, { message: 'Could not archive' });
     await done;
     expect(chat.error).toBe('');
@@ -217,13 +200,19 @@ describe('the open conversation drops answers about the previous one', () => {
 });
 
 describe('openConversation', () => {
-  const ann = makeContact(11);
+  const ann = makeContact({ id: 11 });
 
   it('from a row takes its status and assignees; from a contact clears both', async () => {
     const chat = new ChatStore(api, makeSettings());
-    chat.openConversation(makeRow(ann, { status: 'Close', assignedUsers: [makeUser(3)] }));
-    expect([chat.contact, chat.status, chat.assignedUsers]).toEqual([ann, 'Close', [makeUser(3)]]);
-    const other = makeContact(12);
+    chat.openConversation(
+      makeConversation({ contact: ann, status: 'Close', assignedUsers: [makeUser({ id: 3 })] }),
+    );
+    expect([chat.contact, chat.status, chat.assignedUsers]).toEqual([
+      ann,
+      'Close',
+      [makeUser({ id: 3 })],
+    ]);
+    const other = makeContact({ id: 12 });
     chat.openConversation(other);
     expect([chat.contact, chat.status, chat.assignedUsers]).toEqual([other, null, []]);
   });
@@ -235,9 +224,9 @@ describe('openConversation', () => {
     chat.openConversation(ann);
     chat.fetchFirstPage();
     await when(() => chat.list.length === 1);
-    chat.openConversation(makeRow(ann));
+    chat.openConversation(makeConversation({ contact: ann }));
     expect(chat.list).toHaveLength(1);
-    chat.openConversation(makeContact(12));
+    chat.openConversation(makeContact({ id: 12 }));
     expect(chat.list).toEqual([]);
   });
 });

@@ -1,37 +1,110 @@
 import { DatabaseSync } from 'node:sqlite';
 import path from 'node:path';
 
-import { signIn, startTestServer, type TestServer } from '../../server/test/helpers';
-import { api, configureClient, setAuthorization } from '../api';
+import { startTestServer, type TestServer } from '../../server/test/helpers';
+import { api, setAuthorization } from '../api';
 import { when } from 'mobx';
 
-import { adapters, installAdapters } from '../services/adapters';
+import { adapters } from '../services/adapters';
 import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
 import { createStores, type Stores } from '../stores/registry';
+import { resetClientState } from './client';
+import { DEMO_PASSWORD, DEMO_STAFF } from './demo';
 
-export const DEMO_STAFF = 'staff@example.com';
-export const DEMO_SOLO = 'solo@example.com';
-export const DEMO_PASSWORD = 'demo1234';
-
-/** The client credentials the development backend knows. */
-export const devClientConfig = { CLIENT_ID: '1', CLIENT_SECRET: 'development-secret' };
+export { DEMO_PASSWORD, DEMO_SOLO, DEMO_STAFF, devClientConfig } from './demo';
+export { stopStores } from './stores';
 
 export interface DevBackend extends TestServer {
   /** The server's own database, for fixtures and for checks on the server's side. */
   db: DatabaseSync;
+  /** The token of the user `withBackend` signed in for the current test, else ''. */
+  token: string;
+  /** Closes the database and the server (withBackend does it after the block). */
   stop(): Promise<void>;
 }
 
-/** The development backend on 127.0.0.1 with the demo data, the app's client pointed at it. */
-export async function startDevBackend(): Promise<DevBackend> {
+export interface BackendOptions {
+  /** Sign a demo user in through the app's client before each test (true: the staff member). */
+  signedIn?: boolean | string;
+  /** Load the demo data again before each test: for blocks whose tests write. */
+  reset?: boolean;
+  /** Silence the log for the block (failures are logged on purpose). */
+  quiet?: boolean;
+}
+
+/**
+ * A new session of a demo user (its access and refresh token), asked for through the app's own
+ * api but left out of the client: for a test that stores it as a launch would find it.
+ */
+export function demoSession(username = DEMO_STAFF) {
+  return api.auth.signIn({
+    grant_type: 'password',
+    client_id: Number(adapters().config.CLIENT_ID),
+    client_secret: adapters().config.CLIENT_SECRET,
+    username,
+    password: DEMO_PASSWORD,
+  });
+}
+
+/** Signs a demo user in and makes its token the client's authorization; returns the token. */
+export async function signInDemo(username = DEMO_STAFF): Promise<string> {
+  const { accessToken } = await demoSession(username);
+  setAuthorization(accessToken);
+  return accessToken;
+}
+
+/**
+ * The development backend (demo data, its own data folder) for the tests of the enclosing block.
+ * Before each test the app's client is as a fresh app has it (no pending cancellations, no
+ * authorization, the default time-out, the backend's client credentials), the data is loaded
+ * again when `reset` is set, and a demo user is signed in when `signedIn` is set. The returned
+ * backend is filled in before the first test.
+ */
+export function withBackend({
+  signedIn = false,
+  reset = false,
+  quiet = true,
+}: BackendOptions = {}): DevBackend {
+  const backend = {} as DevBackend;
+  const user = signedIn === true ? DEMO_STAFF : signedIn || '';
+  beforeAll(async () => {
+    if (quiet) setLogSink(() => undefined);
+    Object.assign(backend, await startBackend());
+    // For the block's own set-up; each test signs in afresh below.
+    if (user) backend.token = await signInDemo(user);
+  });
+  beforeEach(async () => {
+    resetClientState(backend.url);
+    if (reset) await backend.app.reseed('demo');
+    // A fresh session per test: an earlier test may have signed out or reset the data.
+    backend.token = user ? await signInDemo(user) : '';
+  });
+  afterAll(async () => {
+    if (quiet) setLogSink(null);
+    await backend.stop?.();
+  });
+  return backend;
+}
+
+// The names the suites used before withBackend, kept while branches written against them are
+// merged; new tests call withBackend.
+/** @deprecated Use withBackend. */
+export const withDevBackend = (options: BackendOptions = {}): DevBackend => withBackend(options);
+/** @deprecated Use withBackend({ signedIn: true }). */
+export const withSignedInServer = (): DevBackend => withBackend({ signedIn: true });
+/** @deprecated Use withBackend, which also resets the client before each test. */
+export const startDevBackend = (): Promise<DevBackend> => startBackend();
+
+/** The development backend with the demo data in a fresh folder, the client pointed at it. */
+async function startBackend(): Promise<DevBackend> {
   const server = await startTestServer();
-  configureClient({ baseURL: server.url });
-  installAdapters({ config: devClientConfig });
   const db = new DatabaseSync(path.join(server.dataDir, 'replybox.sqlite'));
+  resetClientState(server.url);
   return {
     ...server,
     db,
+    token: '',
     stop: async () => {
       db.close();
       setAuthorization('');
@@ -39,54 +112,6 @@ export async function startDevBackend(): Promise<DevBackend> {
     },
   };
 }
-
-/**
- * The development backend for the tests of the enclosing block. `quiet` silences the log for the
- * block; `signedIn` signs the demo staff member in through the app's client first. The returned
- * backend is filled in before the first test.
- */
-export function withDevBackend({ quiet = true, signedIn = false } = {}): DevBackend {
-  const backend = {} as DevBackend;
-  beforeAll(async () => {
-    if (quiet) setLogSink(() => undefined);
-    Object.assign(backend, await startDevBackend());
-    if (signedIn) {
-      const answer = await api.auth.signIn({
-        grant_type: 'password',
-        client_id: Number(adapters().config.CLIENT_ID),
-        client_secret: adapters().config.CLIENT_SECRET,
-        username: DEMO_STAFF,
-        password: DEMO_PASSWORD,
-      });
-      setAuthorization(answer.accessToken);
-    }
-  });
-  afterAll(async () => {
-    if (quiet) setLogSink(null);
-    await backend.stop();
-  });
-  return backend;
-}
-
-/**
- * A bare test server with the demo data for the enclosing block, the client pointed at it and
- * signed in as the demo staff member: for stores used on their own, without the app's sign-in.
- */
-export function withSignedInServer(): TestServer {
-  const server = {} as TestServer;
-  beforeAll(async () => {
-    Object.assign(server, await startTestServer());
-    configureClient({ baseURL: server.url });
-    setAuthorization(await signIn(server.url));
-  });
-  afterAll(async () => {
-    setAuthorization('');
-    await server.close();
-  });
-  return server;
-}
-
-export { stopStores } from './stores';
 
 /**
  * A fresh registry signed in as the demo staff member with its profile loaded, as a screen opened

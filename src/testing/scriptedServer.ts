@@ -1,8 +1,8 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { configureClient } from '../api';
 import { setLogSink } from '../services/logger';
+import { resetClientState } from './client';
 
 export interface ScriptedRequest {
   method: string;
@@ -16,6 +16,8 @@ export interface ScriptedRequest {
   reset(): void;
   /** Resolves once the client has gone away (for example after a cancellation). */
   closed: Promise<void>;
+  /** Answered, dropped, or given up by the client. */
+  readonly settled: boolean;
 }
 
 /**
@@ -28,6 +30,11 @@ export interface ScriptedServer {
   nextRequest(): Promise<ScriptedRequest>;
   /** When set, every request is answered by it at once instead of waiting in the queue. */
   autoRespond: ((request: ScriptedRequest) => void) | null;
+  /**
+   * Ends the current test's business: drops every open request and every waiting `nextRequest`,
+   * and returns what the test left behind (requests never taken, or taken and never answered).
+   */
+  endTest(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -39,32 +46,41 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
 
 /**
  * Starts a scripted server before the tests of the enclosing block and points the app's client at
- * it; each test starts with no recorded requests and no automatic answer. `quiet` silences the
- * log for the block (failed requests are logged on purpose). The returned server is the live one
- * from the first test on.
+ * it. Each test starts with a fresh client state, no recorded requests and no automatic answer;
+ * a test that leaves a request untaken or unanswered fails, and what it left is dropped, so it
+ * never reaches the next test. `quiet` silences the log for the block (failed requests are logged
+ * on purpose). The returned server is the live one from the first test on.
  */
 export function withScriptedServer({ quiet = true } = {}): ScriptedServer {
   const { scripted, listen } = createScriptedServer();
   beforeAll(async () => {
     if (quiet) setLogSink(() => undefined);
     await listen();
-    configureClient({ baseURL: scripted.url });
   });
   afterAll(async () => {
     if (quiet) setLogSink(null);
     await scripted.close();
   });
   beforeEach(() => {
+    resetClientState(scripted.url);
     scripted.requests.length = 0;
     scripted.autoRespond = null;
+  });
+  afterEach(async () => {
+    const left = await scripted.endTest();
+    if (left.length > 0) {
+      throw new Error(`The test left requests behind:\n  ${left.join('\n  ')}`);
+    }
   });
   return scripted;
 }
 
 // The server object exists before it listens, so a block can hold it from the start.
 function createScriptedServer(): { scripted: ScriptedServer; listen(): Promise<void> } {
-  const waiting: ((request: ScriptedRequest) => void)[] = [];
-  const queued: ScriptedRequest[] = [];
+  let waiting: ((request: ScriptedRequest) => void)[] = [];
+  let queued: ScriptedRequest[] = [];
+  // Every request not yet settled, for the end-of-test check.
+  const open = new Set<ScriptedRequest>();
   const sockets = new Set<import('node:net').Socket>();
 
   const handler = (req: IncomingMessage, res: ServerResponse) => {
@@ -74,8 +90,19 @@ function createScriptedServer(): { scripted: ScriptedServer; listen(): Promise<v
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       let markClosed: () => void = () => undefined;
       const closed = new Promise<void>((resolve) => (markClosed = resolve));
-      res.on('close', () => markClosed());
+      let settled = false;
+      const settle = () => {
+        settled = true;
+        open.delete(request);
+      };
+      res.on('close', () => {
+        settle();
+        markClosed();
+      });
       const request: ScriptedRequest = {
+        get settled() {
+          return settled;
+        },
         method: req.method ?? 'GET',
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
@@ -92,11 +119,14 @@ function createScriptedServer(): { scripted: ScriptedServer; listen(): Promise<v
               : 'application/json; charset=utf-8';
           res.writeHead(status, { 'content-type': type, ...headers });
           res.end(text);
+          settle();
         },
         reset() {
+          settle();
           req.socket.destroy();
         },
       };
+      open.add(request);
       scripted.requests.push(request);
       if (scripted.autoRespond) return scripted.autoRespond(request);
       const taker = waiting.shift();
@@ -118,6 +148,23 @@ function createScriptedServer(): { scripted: ScriptedServer; listen(): Promise<v
       const request = queued.shift();
       if (request) return Promise.resolve(request);
       return new Promise((resolve) => waiting.push(resolve));
+    },
+    async endTest() {
+      // Requests already on their way belong to this test.
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      const describe = (request: ScriptedRequest) => `${request.method} ${request.path}`;
+      const untaken = queued.filter((request) => !request.settled);
+      const left = [
+        ...untaken.map((request) => `${describe(request)} (never taken)`),
+        ...[...open]
+          .filter((request) => !untaken.includes(request))
+          .map((request) => `${describe(request)} (never answered)`),
+      ];
+      open.forEach((request) => request.reset());
+      open.clear();
+      queued = [];
+      waiting = [];
+      return left;
     },
     close() {
       sockets.forEach((socket) => socket.destroy());

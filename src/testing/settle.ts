@@ -9,3 +9,12 @@ export function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
 }
 
 export const tick = (ms = 5) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Waits until `check` holds, looking every few milliseconds; fails after `ms`. */
+export async function until(check: () => boolean, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`not true within ${ms} ms: ${check.toString()}`);
+    await tick(5);
+  }
+}

@@ -24,8 +24,9 @@ describe('patterns.url', () => {
     ).toBeUndefined();
   });
 
-  it('gives the same first link when read again (global pattern, no carried position)', () => {
+  it('finds the link again on a second reading: the global pattern carries no position', () => {
     const text = 'Review us https://r.example.com/x1 please';
-    expect(firstLink(text)).toBe(firstLink(text));
+    const link = 'https://r.example.com/x1';
+    expect([firstLink(text), firstLink(text)]).toEqual([link, link]);
   });
 });

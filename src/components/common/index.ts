@@ -6,6 +6,7 @@ export { AlertDialogHost } from './dialog/AlertDialogHost';
 export { DropdownList, type DropdownListProps } from './DropdownList';
 export { FilterButton, SubfilterButton, type FilterButtonProps } from './FilterButton';
 export { FlatDataList, type DataRow, type FlatDataListProps } from './FlatDataList';
+export { currentItemProps } from './currentItem';
 export { initialsOf } from './initials';
 export { keepFieldFocus } from './keepFieldFocus';
 export { Layout, type LayoutProps } from './Layout';

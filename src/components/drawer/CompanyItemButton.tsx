@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { Company } from '../../api/types';
 import type { SettingsStore } from '../../stores/session/SettingsStore';
+import { currentItemProps } from '../common/currentItem';
 import { CompanyName } from './CompanyName';
 
 export interface CompanyItemButtonProps {
@@ -23,9 +24,9 @@ export const CompanyItemButton = observer(function CompanyItemButton({
   return (
     <Pressable
       testID={`drawer.company.${company.id}`}
+      // Named by what it shows: the name and the unread count.
       accessibilityRole="button"
-      accessibilityLabel={company.name}
-      aria-selected={isCurrent}
+      {...currentItemProps(isCurrent)}
       style={styles.row}
       onPress={() => onSelect(company)}
     >

@@ -1,17 +1,11 @@
 import { Icon, type IconName } from '../common/Icon';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import {
-  Platform,
-  Pressable,
-  type StyleProp,
-  StyleSheet,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { routes } from '../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../navigation/types';
 import { colors } from '../../theme';
+import { currentItemProps } from '../common/currentItem';
 import { Text } from '../common/primitives';
 
 type TabBarParamList = BottomTabsParamList & Pick<MainParamList, typeof routes.QUICK_SEND_STACK>;
@@ -30,9 +24,6 @@ export interface TabBarItemProps {
   navigation: BottomTabBarProps['navigation'];
 }
 
-const webCurrent = (focused: boolean) =>
-  Platform.OS === 'web' ? ({ 'aria-current': focused ? 'page' : undefined } as object) : {};
-
 /** One labelled item of the tab bar; the bar above the icon marks the selected one. */
 export function TabBarItem({
   focused,
@@ -48,10 +39,7 @@ export function TabBarItem({
       testID={label}
       accessibilityRole="button"
       accessibilityLabel={label}
-      // Phones read the selected state; a browser allows no selected state on a button, so it
-      // reads the current page instead.
-      accessibilityState={{ selected: focused }}
-      {...webCurrent(focused)}
+      {...currentItemProps(focused)}
       style={[styles.item, style]}
       onPress={() => navigation.navigate(routeName)}
     >

@@ -6,7 +6,7 @@ import { when } from 'mobx';
 import { setLogSink } from '../../services/logger';
 import { encryptedStorage } from '../../services/storage';
 import { createStores, StoreProvider, type Stores } from '../../stores';
-import { DEMO_PASSWORD, DEMO_STAFF, stopStores, withDevBackend } from '../../testing/devBackend';
+import { DEMO_PASSWORD, DEMO_STAFF, stopStores, withBackend } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { Login } from './Login';
 import { SplashScreen } from './SplashScreen';
@@ -69,7 +69,7 @@ it('shows the logo, title, labels and input settings', async () => {
 
 describe('against the development backend', () => {
   // Not quiet: the tests record the log lines.
-  withDevBackend({ quiet: false });
+  withBackend({ quiet: false, reset: true });
 
   it.each([
     ['both empty', '', ''],

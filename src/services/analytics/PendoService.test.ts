@@ -1,6 +1,6 @@
 import { api } from '../../api';
 import type { Profile } from '../../api/types';
-import { DEMO_STAFF, withDevBackend } from '../../testing/devBackend';
+import { DEMO_STAFF, withBackend } from '../../testing/devBackend';
 import {
   adapters,
   createRecordingAnalyticsClient,
@@ -95,7 +95,7 @@ describe('chosenCompany', () => {
 
 describe('an analytics session against the development backend', () => {
   // Not quiet: the file records the log lines.
-  const backend = withDevBackend({ quiet: false, signedIn: true });
+  const backend = withBackend({ quiet: false, signedIn: true, reset: true });
 
   const failProfile = (count: number) =>
     fetch(`${backend.url}/__dev/faults`, {

@@ -1,10 +1,10 @@
 import { api } from '../../api';
-import { withDevBackend } from '../../testing/devBackend';
+import { withBackend } from '../../testing/devBackend';
 import { type ScriptedServer, startScriptedServer } from '../../testing/scriptedServer';
 import type { ForegroundEvent } from '../adapters';
 import { createDevPushClient } from './devPushClient';
 
-const backend = withDevBackend({ quiet: false, signedIn: true });
+const backend = withBackend({ quiet: false, signedIn: true, reset: true });
 
 const simulate = (path: string, body: object) =>
   fetch(`${backend.url}/__dev/simulate/${path}`, {

@@ -1,9 +1,9 @@
-import { api, configureClient, setAuthorization } from '../../api';
+import { api } from '../../api';
 import { runInAction, when } from 'mobx';
 
-import { signIn, startTestServer, type TestServer } from '../../../server/test/helpers';
-import type { Contact, Location } from '../../api/types';
-import { setLogSink } from '../../services/logger';
+import type { Contact } from '../../api/types';
+import { withBackend } from '../../testing/devBackend';
+import { makeContact as makeRecord, makeLocation as location } from '../../testing/fixtures';
 import { settle } from '../../testing/settle';
 import { chatMessages } from '../../utils/chatMessages';
 import { CONTACT_NOT_SELECTED, ContactsStore } from './ContactsStore';
@@ -13,19 +13,9 @@ import { SettingsStore } from '../session/SettingsStore';
 
 prepareStores();
 
-const location = (id: number): Location => ({ id, name: `Location ${id}` });
-
-let nextId = 1000;
-const makeContact = (overrides: Partial<Contact> = {}): Contact => ({
-  id: ++nextId,
-  name: `Contact ${nextId}`,
-  phoneNumber: '5550001111',
-  email: '',
-  unsubscribed: false,
-  favorite: false,
-  locations: [location(1)],
-  ...overrides,
-});
+// Recipients of location 1 unless a test says otherwise.
+const makeContact = (overrides: Partial<Contact> = {}): Contact =>
+  makeRecord({ locations: [location(1)], ...overrides });
 
 const idsOf = (items: { id: number }[]) => items.map((item) => item.id);
 const loaded = (store: ContactsStore) => when(() => !store.loading);
@@ -109,22 +99,12 @@ describe('picking recipients', () => {
 });
 
 describe('against the development backend', () => {
-  let server: TestServer;
   let settings: SettingsStore;
 
-  beforeAll(async () => {
-    // Failed calls are logged as they should be; the expected ones need not fill the output.
-    setLogSink(() => undefined);
-    server = await startTestServer();
-    configureClient({ baseURL: server.url });
-    setAuthorization(await signIn(server.url));
+  // The tests create and update contacts.
+  withBackend({ signedIn: true, reset: true });
+  beforeAll(() => {
     settings = new SettingsStore(api);
-  });
-
-  afterAll(async () => {
-    setAuthorization('');
-    setLogSink(null);
-    await server.close();
   });
 
   beforeEach(() => settings.setCurrentCompany(1));

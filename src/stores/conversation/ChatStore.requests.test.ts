@@ -1,5 +1,6 @@
 import { api } from '../../api';
 import type { Contact } from '../../api/types';
+import { makeContact } from '../../testing/fixtures';
 import { type ScriptedRequest, withScriptedServer } from '../../testing/scriptedServer';
 import { settle, tick } from '../../testing/settle';
 import { ASSIGNEES_NOT_UPDATED, CONTACT_NOT_SELECTED, ChatStore } from './ChatStore';
@@ -7,16 +8,9 @@ import { prepareStores } from '../registry';
 
 const settings = { teamId: 5, currentCompany: { name: 'Harbor Dental' } };
 
-const makeContact = (overrides: Partial<Contact> = {}): Contact => ({
-  id: 11,
-  name: 'Ann Lee',
-  phoneNumber: '5550001111',
-  email: 'ann@example.net',
-  unsubscribed: false,
-  favorite: false,
-  locations: [],
-  ...overrides,
-});
+// One customer throughout, unless a test says otherwise.
+const ann = (overrides: Partial<Contact> = {}): Contact =>
+  makeContact({ id: 11, name: 'Ann Lee', email: 'ann@example.net', ...overrides });
 
 /** The parts of a multipart body as [name, value or file name], in order. */
 const partsOf = (request: ScriptedRequest): [string, string][] => {
@@ -40,7 +34,7 @@ describe('request list', () => {
   it.each([
     [
       'with a phone number',
-      makeContact(),
+      ann(),
       [
         ['contact_id', '11'],
         ['to_phone', '5550001111'],
@@ -49,7 +43,7 @@ describe('request list', () => {
     ],
     [
       'without one',
-      makeContact({ phoneNumber: null }),
+      ann({ phoneNumber: null }),
       [
         ['contact_id', '11'],
         ['text', 'Hi'],
@@ -69,7 +63,7 @@ describe('request list', () => {
   it('an attachment form carries the file first, named by its address when it has no name', async () => {
     server.autoRespond = (request) => request.respond(201, {});
     const store = new ChatStore(api, settings);
-    store.setContact(makeContact());
+    store.setContact(ann());
     store.addFiles([
       {
         uri: 'file:///docs/Quote.pdf',
@@ -138,7 +132,7 @@ describe('request list', () => {
 describe('while a send runs', () => {
   it('a second send is refused without a request', async () => {
     const store = new ChatStore(api, settings);
-    store.setContact(makeContact());
+    store.setContact(ann());
     store.setTextMessage('One');
     const first = store.sendChatMessage();
     const held = await server.nextRequest();
@@ -153,7 +147,7 @@ describe('while a send runs', () => {
 
   it('stays running until the last answer; only what failed stays for the retry', async () => {
     const store = new ChatStore(api, settings);
-    store.setContact(makeContact());
+    store.setContact(ann());
     store.addImages([
       { uri: 'file:///a.png', fileSize: 1, base64: 'a', type: 'image/png', file: new Blob(['a']) },
     ]);
@@ -193,7 +187,7 @@ describe('while a send runs', () => {
 
   it('what is typed or picked during the send stays in the composer', async () => {
     const store = new ChatStore(api, settings);
-    store.setContact(makeContact());
+    store.setContact(ann());
     store.setTextMessage('Sent text');
     const sending = store.sendChatMessage();
     const held = await server.nextRequest();
@@ -211,7 +205,7 @@ describe('conversation state', () => {
   it('a status change with no status known sends "Open", then toggles', async () => {
     server.autoRespond = (request) => request.respond(200, { success: true });
     const store = new ChatStore(api, settings);
-    store.setContact(makeContact());
+    store.setContact(ann());
     await store.toggleChatStatus();
     await store.toggleChatStatus();
     expect(
@@ -226,7 +220,7 @@ describe('conversation state', () => {
   it('a failed status change keeps the status', async () => {
     server.autoRespond = (request) => request.respond(422, { message: 'No.' });
     const store = new ChatStore(api, settings);
-    store.setContact(makeContact());
+    store.setContact(ann());
     store.setStatus('Open');
     await store.toggleChatStatus();
     expect(store).toMatchObject({ status: 'Open', error: 'No.' });
@@ -240,7 +234,7 @@ describe('conversation state', () => {
     async (_name, answer) => {
       server.autoRespond = (request) => request.respond(200, answer);
       const store = new ChatStore(api, settings);
-      store.setContact(makeContact());
+      store.setContact(ann());
       store.setAssignedUsers([{ id: 1, name: 'Alex' }]);
       const outcome = await settle(
         store.updateAssignedUsers([
@@ -259,21 +253,21 @@ describe('conversation state', () => {
   it('assignees replace the list when the backend confirms', async () => {
     server.autoRespond = (request) => request.respond(200, { success: true });
     const store = new ChatStore(api, settings);
-    store.setContact(makeContact());
+    store.setContact(ann());
     await store.updateAssignedUsers([{ id: 3, name: 'Priya' }]);
     expect(store.assignedUsers).toEqual([{ id: 3, name: 'Priya' }]);
   });
 
   it('a contact answer that arrives after another contact was opened is not applied', async () => {
     const store = new ChatStore(api, settings);
-    store.setContact(makeContact({ locations: [] }));
-    const lookup = store.updateContactBy(makeContact());
+    store.setContact(ann({ locations: [] }));
+    const lookup = store.updateContactBy(ann());
     const request = await server.nextRequest();
     expect(request.query).toEqual({ phone_number: '5550001111' });
-    const next = makeContact({ id: 12, name: 'Bo' });
+    const next = ann({ id: 12, name: 'Bo' });
     store.setContact(next);
     request.respond(200, {
-      data: [{ ...makeContact(), locations: [{ id: 1, name: 'Downtown' }] }],
+      data: [{ ...ann(), locations: [{ id: 1, name: 'Downtown' }] }],
       meta: { last_page: 1 },
     });
     await lookup;
@@ -281,7 +275,7 @@ describe('conversation state', () => {
   });
 
   it('the contact lookup uses the e-mail when there is no phone, and skips a contact with neither', async () => {
-    const contact = makeContact({ phoneNumber: null });
+    const contact = ann({ phoneNumber: null });
     const query = { email: 'ann@example.net' };
     server.autoRespond = (request) => request.respond(200, { data: [], meta: { last_page: 1 } });
     const store = new ChatStore(api, settings);
@@ -289,7 +283,7 @@ describe('conversation state', () => {
     await store.updateContactBy(contact);
     expect(server.requests[0].query).toEqual(query);
     expect(store.contact).toBe(contact);
-    await store.updateContactBy(makeContact({ phoneNumber: null, email: null }));
+    await store.updateContactBy(ann({ phoneNumber: null, email: null }));
     expect(server.requests).toHaveLength(1);
   });
 });

@@ -1,31 +1,19 @@
-import { api, configureClient, setAuthorization } from '../../api';
+import { api } from '../../api';
 import type { Contact } from '../../api/types';
-import { setLogSink } from '../../services/logger';
 import { listByDateSection } from '../../utils/dates';
-import { signIn, startTestServer, type TestServer } from '../../../server/test/helpers';
-import { tick } from '../../testing/settle';
+import { withBackend } from '../../testing/devBackend';
+import { tick, until } from '../../testing/settle';
 import { type ChatFile, type ChatImage, ChatStore } from './ChatStore';
 import { prepareStores } from '../registry';
 import { MessagesStore } from '../inbox/MessagesStore';
 import { SettingsStore } from '../session/SettingsStore';
 
-let server: TestServer;
 let settings: SettingsStore;
 
-const until = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await tick(5);
-  }
-};
-
+// The tests send messages and files.
+const backend = withBackend({ signedIn: true, reset: true });
 beforeAll(async () => {
-  setLogSink(() => undefined);
   prepareStores();
-  server = await startTestServer();
-  configureClient({ baseURL: server.url });
-  setAuthorization(await signIn(server.url));
   settings = new SettingsStore(api);
   await settings.fetchProfile();
   for (let page = 1, last = 1; page <= last; page += 1) {
@@ -33,12 +21,6 @@ beforeAll(async () => {
     seeded.push(...answer.data);
     last = answer.meta.lastPage;
   }
-});
-
-afterAll(async () => {
-  setAuthorization('');
-  setLogSink(null);
-  await server.close();
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -201,7 +183,7 @@ describe('sending', () => {
   it('one failed request keeps the composer and reports no success', async () => {
     const contacts = [33, 34].map(contactById);
     const before = await Promise.all(contacts.map((contact) => thread(contact.id)));
-    await fetch(`${server.url}/__dev/faults`, {
+    await fetch(`${backend.url}/__dev/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({

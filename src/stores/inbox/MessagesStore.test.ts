@@ -1,9 +1,9 @@
 import { api } from '../../api';
 import type { Conversation } from '../../api/types';
 import { setLogSink } from '../../services/logger';
-import { withSignedInServer } from '../../testing/devBackend';
+import { withBackend } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
-import { tick } from '../../testing/settle';
+import { tick, until } from '../../testing/settle';
 import { MessageListFilter } from './messageEnums';
 import { buildMessagesQuery } from './messagesParams';
 import { MessagesStore } from './MessagesStore';
@@ -14,19 +14,11 @@ import { SettingsStore } from '../session/SettingsStore';
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
-const until = async (check: () => boolean, ms = 5000) => {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await tick(5);
-  }
-};
-
 describe('against the development backend', () => {
   let settings: SettingsStore;
 
   beforeAll(() => prepareStores());
-  withSignedInServer();
+  withBackend({ signedIn: true });
   beforeAll(async () => {
     settings = new SettingsStore(api);
     await settings.fetchProfile();

@@ -2,7 +2,7 @@ import { api } from '../../api';
 import { when } from 'mobx';
 
 import type { Id } from '../../api/types';
-import { withSignedInServer } from '../../testing/devBackend';
+import { withBackend } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { settle } from '../../testing/settle';
 import { prepareStores } from '../registry';
@@ -180,7 +180,7 @@ describe('replies, against a scripted backend', () => {
 });
 
 describe('against the development backend', () => {
-  withSignedInServer();
+  withBackend({ signedIn: true, reset: true });
   let settings: SettingsStore;
 
   beforeAll(() => {

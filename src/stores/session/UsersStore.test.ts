@@ -1,8 +1,8 @@
-import { api, configureClient, setAuthorization } from '../../api';
+import { api } from '../../api';
 import { when } from 'mobx';
 
-import { signIn, startTestServer, type TestServer } from '../../../server/test/helpers';
 import type { User } from '../../api/types';
+import { withBackend } from '../../testing/devBackend';
 import { prepareStores } from '../registry';
 import { SettingsStore } from './SettingsStore';
 import { UsersStore } from './UsersStore';
@@ -13,15 +13,12 @@ const loaded = (store: UsersStore) => when(() => !store.loading);
 const namesOf = (users: User[]) => users.map((user) => user.name);
 
 describe('UsersStore against the development backend', () => {
-  let server: TestServer;
   let settings: SettingsStore;
   let users: UsersStore;
   let stop: () => void;
 
+  withBackend({ signedIn: true });
   beforeAll(async () => {
-    server = await startTestServer();
-    configureClient({ baseURL: server.url });
-    setAuthorization(await signIn(server.url));
     settings = new SettingsStore(api);
     await settings.fetchProfile();
   });
@@ -33,11 +30,6 @@ describe('UsersStore against the development backend', () => {
   });
 
   afterEach(() => stop());
-
-  afterAll(async () => {
-    setAuthorization('');
-    await server.close();
-  });
 
   it('never lists the signed-in user, nor the picked ones, and picks each user once', async () => {
     users.fetchFirstPage();

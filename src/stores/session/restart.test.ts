@@ -3,11 +3,11 @@ import { api, getAuthorization, setAuthorization } from '../../api';
 import { when } from 'mobx';
 
 import { encryptedStorage } from '../../services/storage';
-import { DEMO_PASSWORD, DEMO_STAFF, stopStores, withDevBackend } from '../../testing/devBackend';
+import { DEMO_PASSWORD, DEMO_STAFF, stopStores, withBackend } from '../../testing/devBackend';
 import { tick } from '../../testing/settle';
 import { createStores, type Stores } from '../registry';
 
-const backend = withDevBackend();
+const backend = withBackend({ reset: true });
 
 const hydrated = (stores: Stores) =>
   when(

@@ -8,7 +8,7 @@ import {
   DEMO_SOLO,
   DEMO_STAFF,
   stopStores,
-  withDevBackend,
+  withBackend,
 } from '../../testing/devBackend';
 import { settle } from '../../testing/settle';
 import { formatExpiry } from './AuthStore';
@@ -16,7 +16,7 @@ import { createStores, type Stores } from '../registry';
 import { NO_COMPANIES } from './SettingsStore';
 
 // Failed calls are logged on purpose here; the lines are not the point of these tests.
-const backend = withDevBackend();
+const backend = withBackend({ reset: true });
 let stores: Stores;
 let stopReactions: () => void;
 

@@ -9,7 +9,7 @@ import {
   DEMO_SOLO,
   DEMO_STAFF,
   stopStores,
-  withDevBackend,
+  withBackend,
 } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { tick } from '../../testing/settle';
@@ -77,7 +77,7 @@ const idle = (stores: Stores) =>
   );
 
 describe('against the development backend', () => {
-  withDevBackend();
+  withBackend({ reset: true });
   let stores: Stores;
   let stopReactions: () => void;
 

@@ -2,7 +2,7 @@ import { api } from '../../api';
 import { runInAction, when } from 'mobx';
 
 import type { TeamConversation, User } from '../../api/types';
-import { withSignedInServer } from '../../testing/devBackend';
+import { withBackend } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { settle } from '../../testing/settle';
 import { prepareStores } from '../registry';
@@ -176,7 +176,7 @@ describe('against a scripted backend', () => {
 });
 
 describe('against the development backend', () => {
-  withSignedInServer();
+  withBackend({ signedIn: true, reset: true });
   let teamChat: TeamChatStore;
 
   beforeAll(async () => {

@@ -3,7 +3,8 @@ import { when } from 'mobx';
 
 import type { Contact, Location, Template } from '../../api/types';
 import { setLogSink } from '../../services/logger';
-import { withSignedInServer } from '../../testing/devBackend';
+import { withBackend } from '../../testing/devBackend';
+import { makeContact, makeLocation } from '../../testing/fixtures';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { settle } from '../../testing/settle';
 import { prepareStores } from '../registry';
@@ -15,23 +16,14 @@ import { TemplateType } from './TemplateType';
 
 prepareStores();
 
-const location = (id: number): Location => ({ id, name: `Location ${id}` });
 const makeTemplate = (id: number, overrides: Partial<Template> = {}): Template => ({
   id,
   name: `Template ${id}`,
   locations: [],
   ...overrides,
 });
-const makeContact = (id: number, overrides: Partial<Contact> = {}): Contact => ({
-  id,
-  name: `Contact ${id}`,
-  phoneNumber: '5550001111',
-  email: '',
-  unsubscribed: false,
-  favorite: false,
-  locations: [location(1)],
-  ...overrides,
-});
+// Recipients of location 1, where the sends go.
+const recipient = (id: number): Contact => makeContact({ id, locations: [makeLocation(1)] });
 const page = (data: Template[], lastPage = 1) => ({ data, meta: { last_page: lastPage } });
 const names = (templates: Template[]) => templates.map((template) => template.name);
 const loaded = (store: BaseTemplateStore) => when(() => !store.loading);
@@ -76,13 +68,13 @@ describe('the kinds and their stores', () => {
     const { reviewTemplates } = new TemplatesStore(api, { teamId: 1 });
     const list = [
       makeTemplate(1, { locations: [] }),
-      makeTemplate(2, { locations: [location(2)] }),
-      makeTemplate(3, { locations: [location(3), location(1)] }),
+      makeTemplate(2, { locations: [makeLocation(2)] }),
+      makeTemplate(3, { locations: [makeLocation(3), makeLocation(1)] }),
       makeTemplate(4, { locations: undefined as unknown as Location[] }),
     ];
     expect(reviewTemplates.templatesListByIntersection(list, undefined)).toBe(list);
     expect(
-      reviewTemplates.templatesListByIntersection(list, [location(1)]).map((t) => t.id),
+      reviewTemplates.templatesListByIntersection(list, [makeLocation(1)]).map((t) => t.id),
     ).toEqual([1, 3, 4]);
     expect(reviewTemplates.templatesListByIntersection(list, []).map((t) => t.id)).toEqual([1, 4]);
   });
@@ -143,7 +135,7 @@ describe('requests and sends, timed by the test', () => {
 
   it('collects invite-period refusals in order of arrival, once every send has settled', async () => {
     const { reviewTemplates } = new TemplatesStore(api, { teamId: 1 });
-    const contacts = [makeContact(1), makeContact(2), makeContact(3), makeContact(4)];
+    const contacts = [recipient(1), recipient(2), recipient(3), recipient(4)];
     const onFinish = jest.fn();
     // Each send's own outcome, to answer the next one only after the store has seen it.
     const outcomes = new Map<number, Promise<unknown>>();
@@ -204,7 +196,7 @@ describe('requests and sends, timed by the test', () => {
     const { campaignTemplates } = templates;
     const current = makeTemplate(9, { name: 'Follow-up' });
     campaignTemplates.setCurrentTemplate(current);
-    const fresh = { ...current, locations: [location(1), location(2)] };
+    const fresh = { ...current, locations: [makeLocation(1), makeLocation(2)] };
 
     server.autoRespond = (request) => request.respond(200, page([makeTemplate(8), fresh]));
     await campaignTemplates.refetchCurrentTemplateByName();
@@ -231,7 +223,7 @@ describe('requests and sends, timed by the test', () => {
 });
 
 describe('against the development backend', () => {
-  withSignedInServer();
+  withBackend({ signedIn: true, reset: true });
   let templates: TemplatesStore;
 
   beforeAll(async () => {
@@ -264,7 +256,7 @@ describe('against the development backend', () => {
 
   it('a list of three: one refused for the invite period, one failing otherwise, gives one restricted contact', async () => {
     const { reviewTemplates } = templates;
-    const [invited, fresh] = [makeContact(1), makeContact(2)];
+    const [invited, fresh] = [recipient(1), recipient(2)];
     const send = { campaignId: 1, locationId: 1 };
     const first = jest.fn();
     await reviewTemplates.postTemplateToContactsList({ ...send, contacts: [invited] }, first);
@@ -272,7 +264,7 @@ describe('against the development backend', () => {
 
     const onFinish = jest.fn();
     // A contact of no company of the user fails with "not found", which is not a refusal.
-    const unknown = makeContact(999_999);
+    const unknown = recipient(999_999);
     await reviewTemplates.postTemplateToContactsList(
       { ...send, contacts: [invited, fresh, unknown] },
       onFinish,

@@ -20,7 +20,8 @@ import {
   DEMO_SOLO,
   DEMO_STAFF,
   stopStores,
-  withDevBackend,
+  demoSession,
+  withBackend,
 } from '../../../testing/devBackend';
 import { tick } from '../../../testing/settle';
 import { CompanyName } from '../CompanyName';
@@ -30,7 +31,7 @@ import { DrawerScreen } from '../DrawerScreen';
 // closed drawer; whether it is open is read from the navigator's state instead.
 configure({ defaultIncludeHiddenElements: true });
 
-const backend = withDevBackend();
+const backend = withBackend({ reset: true });
 let stores: Stores | undefined;
 
 beforeAll(() => installAdapters({ appVersion: () => ({ version: '2.4.0', build: '118' }) }));
@@ -123,13 +124,7 @@ async function signInAndShow(account = DEMO_STAFF) {
 
 /** A launch with a stored token, after `beforeLaunch` has changed the backend. */
 async function launch(account = DEMO_STAFF, beforeLaunch?: () => Promise<unknown>) {
-  const answer = await api.auth.signIn({
-    grant_type: 'password',
-    client_id: 1,
-    client_secret: 'development-secret',
-    username: account,
-    password: DEMO_PASSWORD,
-  });
+  const answer = await demoSession(account);
   const record = { token: answer.accessToken, refreshToken: answer.refreshToken };
   await encryptedStorage.setItem('AuthStore', JSON.stringify({ ...record, tokenExpiresAt: '' }));
   await beforeLaunch?.();

@@ -1,34 +1,18 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Contact, Conversation } from '../../../api/types';
+import type { Conversation } from '../../../api/types';
+import { type ConversationOverrides, makeConversation } from '../../../testing/fixtures';
 import { colors } from '../../../theme';
 import { formatShortDate, MessageListItem } from '../MessageListItem';
 
-type Overrides = Partial<Omit<Conversation, 'contact'>> & { contact?: Partial<Contact> };
-
-function makeConversation({ contact, ...overrides }: Overrides = {}): Conversation {
-  return {
+// Row 7, read, from an SMS contact: what the tests below change one thing at a time.
+const row = ({ contact, ...overrides }: ConversationOverrides = {}): Conversation =>
+  makeConversation({
     id: 7,
-    status: 'Open',
-    text: 'See you at ten',
-    dateSent: '2025-06-02T14:05:00.000Z',
-    read: true,
-    assignedUsers: [],
     ...overrides,
-    contact: {
-      id: 70,
-      name: 'Olivia Brooks',
-      phoneNumber: '5550000001',
-      email: null,
-      unsubscribed: false,
-      favorite: false,
-      locations: [],
-      source: 'SMS',
-      ...contact,
-    },
-  };
-}
+    contact: { id: 70, name: 'Olivia Brooks', source: 'SMS', ...contact },
+  });
 
 const ME = { id: 1, name: 'Alex Morgan' };
 const OTHER = { id: 3, name: 'Priya Shah' };
@@ -48,7 +32,7 @@ const marks = () =>
 
 describe('MessageListItem', () => {
   it('a plain read row: name, source, quoted latest text and short date, no marks', async () => {
-    await show(makeConversation());
+    await show(row());
     expect(screen.getByText('Olivia Brooks')).toBeTruthy();
     expect(screen.getByText('From SMS')).toBeTruthy();
     expect(screen.getByText('"See you at ten"')).toBeTruthy();
@@ -68,7 +52,7 @@ describe('MessageListItem', () => {
   });
 
   it('an unread row has a bold black name and a bold latest text', async () => {
-    await show(makeConversation({ read: false }));
+    await show(row({ read: false }));
     expect(style('inbox.row.7.name')).toMatchObject({
       fontFamily: 'Montserrat-Bold',
       color: colors.black,
@@ -79,14 +63,14 @@ describe('MessageListItem', () => {
   it.each([true, false])(
     'an unsubscribed contact shows "Unsubscribed" in red instead of the text (read %s)',
     async (read) => {
-      await show(makeConversation({ read, contact: { unsubscribed: true } }));
+      await show(row({ read, contact: { unsubscribed: true } }));
       expect(screen.getByText('Unsubscribed')).toBeTruthy();
       expect(style('inbox.row.7.text').color).toBe(colors.strawberryDark);
       expect(screen.queryByText('"See you at ten"')).toBeNull();
     },
   );
 
-  it.each<[string, Overrides, boolean, string[]]>([
+  it.each<[string, ConversationOverrides, boolean, string[]]>([
     ['favourite', { contact: { favorite: true } }, false, ['favorite']],
     ['closed', { status: 'Close' }, false, ['archived']],
     ['assigned to others', { assignedUsers: [OTHER] }, false, ['assignees']],
@@ -98,19 +82,19 @@ describe('MessageListItem', () => {
       ['assignees', 'favorite', 'archived'],
     ],
   ])('%s: the marks box holds exactly its marks', async (_name, overrides, mine, expected) => {
-    await show(makeConversation(overrides), mine);
+    await show(row(overrides), mine);
     expect(screen.getByTestId('inbox.row.7.marks')).toBeTruthy();
     expect(marks()).toEqual(expected);
     expect(Boolean(screen.queryByTestId('inbox.row.7.mine'))).toBe(mine);
   });
 
   it('the people mark counts the assignees', async () => {
-    await show(makeConversation({ assignedUsers: [OTHER, ME] }), true);
+    await show(row({ assignedUsers: [OTHER, ME] }), true);
     expect(within(screen.getByTestId('inbox.row.7.assignees')).getByText('2')).toBeTruthy();
   });
 
   it('pressing the row hands its record back', async () => {
-    const conversation = makeConversation();
+    const conversation = row();
     const onPress = await show(conversation);
     await fireEvent.press(screen.getByTestId('inbox.row.7'));
     expect(onPress).toHaveBeenCalledWith(conversation);

@@ -12,13 +12,11 @@ import { routes } from '../../../navigation/routes';
 import type { MainParamList } from '../../../navigation/types';
 import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
-import { setLogSink } from '../../../services/logger';
 import { StoreProvider, type Stores } from '../../../stores';
 import {
-  type DevBackend,
   devClientConfig,
   signedInStores,
-  startDevBackend,
+  withBackend,
   stopStores,
 } from '../../../testing/devBackend';
 
@@ -29,18 +27,10 @@ function Inbox() {
   return <Text>inbox</Text>;
 }
 
-let backend: DevBackend;
 let stores: Stores;
 let alerts: { title: string; message?: string; ok?: () => void }[];
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
+const backend = withBackend({ reset: true });
 beforeEach(async () => {
   alerts = [];
   installAdapters({

@@ -11,13 +11,11 @@ import { routes } from '../../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../../navigation/types';
 import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
-import { setLogSink } from '../../../services/logger';
 import { StoreProvider, type Stores } from '../../../stores';
 import {
-  type DevBackend,
   devClientConfig,
   signedInStores,
-  startDevBackend,
+  withBackend,
   stopStores,
 } from '../../../testing/devBackend';
 import { MessageList } from '../MessageList';
@@ -34,20 +32,11 @@ function TabsUnderTest() {
   );
 }
 
-let backend: DevBackend;
 let stores: Stores;
 let alerts: { title: string; message?: string }[];
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
+const backend = withBackend({ reset: true });
 beforeEach(async () => {
-  await dev('reset');
   alerts = [];
   installAdapters({
     config: devClientConfig,

@@ -9,15 +9,13 @@ import { canReply } from '../../../components/reviews';
 import { routes } from '../../../navigation/routes';
 import type { BottomTabsParamList } from '../../../navigation/types';
 import { adapters, installAdapters, resetAdapters } from '../../../services/adapters';
-import { setLogSink } from '../../../services/logger';
 import { encryptedStorage } from '../../../services/storage';
 import { createStores, StoreProvider, type Stores } from '../../../stores';
 import {
   DEMO_PASSWORD,
   DEMO_STAFF,
-  type DevBackend,
   devClientConfig,
-  startDevBackend,
+  withBackend,
   stopStores,
 } from '../../../testing/devBackend';
 import { ReviewsList } from '../ReviewsList';
@@ -25,20 +23,11 @@ import { ReviewsList } from '../ReviewsList';
 const Tabs = createBottomTabNavigator<BottomTabsParamList>();
 const navigation = createNavigationContainerRef<BottomTabsParamList>();
 
-let backend: DevBackend;
 let stores: Stores;
 let alerts: { title: string; message?: string }[];
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
+const backend = withBackend({ reset: true });
 beforeEach(async () => {
-  await dev('reset');
   alerts = [];
   installAdapters({
     config: devClientConfig,
