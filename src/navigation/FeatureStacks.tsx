@@ -1,11 +1,14 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { lazy, Suspense, useCallback } from 'react';
 import { Platform } from 'react-native';
 
 import { AnimatedLoader } from '../components/common/AnimatedLoader';
 import { BackButton } from '../components/common/controls/BackButton';
+import { CloseButton } from '../components/common/controls/CloseButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
+import { useEscapeKey } from '../hooks/useEscapeKey';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -33,7 +36,7 @@ const Contacts = createStackNavigator<ContactsParamList>();
 const backHeader = (title?: string): StackNavigationOptions =>
   withHeaderOptions({
     title: title ?? '',
-    headerLeft: () => <BackButton style={{ marginLeft: 16 }} />,
+    headerLeft: () => <BackButton style={{ marginLeft: 6 }} />,
   });
 
 const conversationDetailsOptions = backHeader('Conversation Details');
@@ -124,6 +127,9 @@ export function TeamChatStack() {
 const QuickSendTopTabs = lazy(() => import('./QuickSendTopTabs'));
 
 function QuickSendTabsScreen() {
+  const navigation = useNavigation();
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  useEscapeKey(close, navigation.isFocused());
   return (
     <Suspense fallback={<AnimatedLoader />}>
       <QuickSendTopTabs />
@@ -133,20 +139,49 @@ function QuickSendTabsScreen() {
 
 export { MessageTemplateStack };
 
+// A browser has no swipe-down to leave the modal: it gets a header with a close control.
+const quickSendOptions: StackNavigationOptions =
+  Platform.OS === 'ios'
+    ? { headerShown: true, header: () => <ModalHeader style={{ backgroundColor: colors.white }} /> }
+    : Platform.OS === 'web'
+      ? withHeaderOptions({
+          title: 'Quick Send',
+          headerLeft: () => null,
+          headerRight: () => (
+            <CloseButton
+              testID="quickSend.close"
+              accessibilityLabel="close quick send"
+              style={{ marginRight: 6 }}
+            />
+          ),
+        })
+      : { headerShown: false };
+
 export function QuickSendStack() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <QuickSend.Navigator screenOptions={screenOptions}>
-      <QuickSend.Screen name={routes.QUICK_SEND_TAB} component={QuickSendTabsScreen} />
+      <QuickSend.Screen
+        name={routes.QUICK_SEND_TAB}
+        component={QuickSendTabsScreen}
+        options={quickSendOptions}
+      />
     </QuickSend.Navigator>
   );
 }
+
+// Opened from the drawer, over the tabs: its header leads back.
+const peopleOptions = backHeader('People');
 
 export function ContactsStack() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <Contacts.Navigator screenOptions={screenOptions}>
-      <Contacts.Screen name={routes.CONTACTS_LIST} component={PlaceholderScreen} />
+      <Contacts.Screen
+        name={routes.CONTACTS_LIST}
+        component={PlaceholderScreen}
+        options={peopleOptions}
+      />
       <Contacts.Screen name={routes.CONTACT_DETAILS} component={PlaceholderScreen} />
       <Contacts.Screen name={routes.EDIT_CONTACT} component={PlaceholderScreen} />
       <Contacts.Screen name={routes.CREATE_CONTACT} component={PlaceholderScreen} />

@@ -17,7 +17,7 @@ export type ModalParamList = {
 };
 
 export type MessagesParamList = {
-  [routes.CONVERSATION]: undefined;
+  [routes.CONVERSATION]: { contactId?: number } | undefined;
   [routes.MODAL_STACK]: NavigatorScreenParams<ModalParamList> | undefined;
   [routes.NEW_MESSAGE]: undefined;
   [routes.MESSAGE_TEMPLATE_STACK]: NavigatorScreenParams<MessageTemplateParamList> & {
@@ -26,8 +26,8 @@ export type MessagesParamList = {
 };
 
 export type TeamChatParamList = {
-  [routes.TEAM_CHAT_MESSENGER]: undefined;
-  [routes.TEAM_CHAT_DETAILS]: undefined;
+  [routes.TEAM_CHAT_MESSENGER]: { conversationId?: number } | undefined;
+  [routes.TEAM_CHAT_DETAILS]: { conversationId?: number } | undefined;
   [routes.NEW_TEAM_CHAT]: undefined;
 };
 

@@ -15,5 +15,6 @@ export {
   avoidInputHeightOffsetContacts,
   inputMaxLength,
   keyboardAvoidingBehaviorContact,
+  MIN_TOUCH_TARGET,
   WINDOW_HEIGHT,
 } from './layout';

@@ -8,3 +8,6 @@ export const keyboardAvoidingBehaviorContact = Platform.OS === 'ios' ? 'position
 export const avoidInputHeightOffsetContacts = Platform.OS === 'ios' ? 40 : 0;
 
 export const WINDOW_HEIGHT = Dimensions.get('window').height;
+
+/** The smallest box a finger can hit reliably; smaller drawings sit centred in one. */
+export const MIN_TOUCH_TARGET = 44;

@@ -107,7 +107,11 @@ export const MessageList = observer(function MessageList() {
       chat.setAssignedUsers(item.assignedUsers);
       chat.setContact(item.contact);
       chat.setStatus(item.status);
-      navigation.navigate(routes.MESSAGES_STACK, { screen: routes.CONVERSATION });
+      // The contact's id makes the address of the conversation.
+      navigation.navigate(routes.MESSAGES_STACK, {
+        screen: routes.CONVERSATION,
+        params: { contactId: item.contact?.id },
+      });
     },
     [chat, navigation],
   );
