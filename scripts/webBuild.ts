@@ -1,4 +1,7 @@
 import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
+import path from 'node:path';
+
+import { addFontPreloads } from './fontPreloads.ts';
 
 /**
  * The environment of every production web export (npm start, build:web, the journeys and the
@@ -30,10 +33,12 @@ export function exportWeb({
 }: WebExportOptions): SpawnSyncReturns<string> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   if (clear) args.push('--clear');
-  return spawnSync('npx', args, {
+  const build = spawnSync('npx', args, {
     cwd,
     stdio,
     encoding: 'utf8',
     env: { ...process.env, ...WEB_BUILD_ENV, ...env },
   });
+  if (build.status === 0) addFontPreloads(path.resolve(cwd, outputDir));
+  return build;
 }

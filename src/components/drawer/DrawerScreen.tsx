@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useStoreRegistry } from '../../stores';
-import { colors } from '../../theme';
+import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import { Divider, Image, Text } from '../common/primitives';
 import { appVersion, versionLine } from './appVersion';
 import { DrawerScreenCompanies } from './DrawerScreenCompanies';
@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     backgroundColor: colors.silver100,
   },
-  signOut: { alignSelf: 'flex-start', paddingVertical: 6 },
+  signOut: { alignSelf: 'flex-start', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   version: { paddingHorizontal: 20, paddingVertical: 12 },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../../api/types';
 import { routes } from '../../navigation/routes';
+import { MIN_TOUCH_TARGET } from '../../theme';
 import { Text } from '../common/primitives';
 import { useDrawerNavigation } from './drawerNavigation';
 
@@ -39,5 +40,5 @@ export function DrawerScreenNavigationMenu({ companyId }: DrawerScreenNavigation
 
 const styles = StyleSheet.create({
   menu: { marginTop: 16 },
-  item: { paddingVertical: 6 },
+  item: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
 });

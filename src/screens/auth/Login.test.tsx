@@ -59,7 +59,7 @@ it('shows the logo, title, labels and input settings', async () => {
     placeholder: 'password',
     accessibilityLabel: 'your kelto password',
     secureTextEntry: true,
-    autoComplete: 'password',
+    autoComplete: 'current-password',
     returnKeyType: 'go',
   });
   expect(submit.props.accessibilityLabel).toBe('login submit');

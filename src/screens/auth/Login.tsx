@@ -36,7 +36,8 @@ export const Login = observer(function Login() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={styles.screen}
     >
-      <View style={styles.content}>
+      {/* A form, so that browsers and password managers see the sign-in fields together. */}
+      <View role="form" style={styles.content}>
         <Logo />
         <Text bold fontSize={18} style={styles.title}>
           Please sign in
@@ -73,7 +74,7 @@ export const Login = observer(function Login() {
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
-          autoComplete="password"
+          autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"
           enablesReturnKeyAutomatically

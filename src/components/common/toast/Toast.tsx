@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { ToastMessage } from '../../../stores/ToastMessagesStore';
-import { colors } from '../../../theme';
+import { colors, MIN_TOUCH_TARGET } from '../../../theme';
 import { Text } from '../primitives';
 import { ProgressBarAnimated } from './ProgressBarAnimated';
 
@@ -74,7 +74,7 @@ export function Toast({ message, boxStyle, progressColor, onClose }: ToastProps)
         testID="toastClose"
         accessibilityRole="button"
         accessibilityLabel="close"
-        hitSlop={10}
+        style={styles.close}
         onPress={close}
       >
         <Icon name="close" size={18} color={colors.silver500} />
@@ -93,6 +93,13 @@ export function Toast({ message, boxStyle, progressColor, onClose }: ToastProps)
 }
 
 const styles = StyleSheet.create({
+  close: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    margin: -(MIN_TOUCH_TARGET - 18) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

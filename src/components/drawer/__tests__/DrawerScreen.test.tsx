@@ -314,6 +314,12 @@ describe('locations', () => {
     expect(switchOn(`drawer.location.${second.id}`)).toBe(true);
     expect(switchOn(`drawer.location.${first.id}`)).toBe(false);
     expect(settings.locations.selectedLocations).toEqual({ '1': second.id });
+
+    // The name is part of the switch: a tap on it does what the switch does, once.
+    await fireEvent.press(screen.getByTestId(`drawer.location.${first.id}.label`));
+    expect(settings.locations.teamSelectedLocation).toBe(first.id);
+    await fireEvent.press(screen.getByTestId('drawer.locations.selectAll.label'));
+    expect(settings.locations.teamSelectedLocation).toBeNull();
   });
 
   it('a failed location load shows its message under the company', async () => {
