@@ -54,14 +54,11 @@ module.exports = {
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
-      // Browser journeys against the production web build and the development backend.
-      displayName: 'e2e',
+      // Both native bundles and the generated native projects (`npm run native:check`).
+      displayName: 'native',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]s$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
-      globalSetup: '<rootDir>/e2e/globalSetup.ts',
-      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
     },
   ],
 };

@@ -1,3 +1,4 @@
+import { api } from '../src/api';
 import { autorun, runInAction } from 'mobx';
 
 import type { Conversation, Message } from '../src/api/types';
@@ -115,9 +116,9 @@ function measure({ name, store, make, read }: Run) {
 
 it('prints the recompute figures of the thread and the inbox', () => {
   prepareStores();
-  const chat = new ChatStore(settings);
-  const messages = new MessagesStore(settings);
-  const base = new ChatStore(settings);
+  const chat = new ChatStore(api, settings);
+  const messages = new MessagesStore(api, settings);
+  const base = new ChatStore(api, settings);
   const results = [
     measure({
       name: 'thread listSortedByDate + listByDateSection',

@@ -1,68 +1,75 @@
-import { origin, signInToInbox, STAFF, setUpJourneys } from './browser';
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  inboxRows,
+  type Page,
+  press,
+  STAFF,
+  test,
+} from './fixtures';
 
-const journey = setUpJourneys(90000);
+const rowIds = (page: Page) =>
+  inboxRows(page).evaluateAll((rows) =>
+    rows
+      .map((row) => row.getAttribute('data-testid') ?? '')
+      .filter((id) => /^inbox\.row\.\d+$/.test(id)),
+  );
 
-const rowIds = () =>
-  journey()
-    .page.locator('[data-testid^="inbox.row."]')
-    .evaluateAll((rows) =>
-      rows
-        .map((row) => row.getAttribute('data-testid') ?? '')
-        .filter((id) => /^inbox\.row\.\d+$/.test(id)),
-    );
-
-async function openDrawer() {
-  await journey().page.getByTestId('drawerToggle').click();
-  await journey().page.getByTestId('drawer.userName').waitFor();
+async function openDrawer(page: Page) {
+  await press(page.getByTestId('drawerToggle'));
+  await expect(page.getByTestId('drawer.userName')).toBeVisible();
 }
 
-const ratio = () => journey().page.getByTestId('drawer.locations.ratio').textContent();
-
-it('the drawer sets a location and switches company, and a reload keeps both', async () => {
-  const { page, step } = journey();
-  await step('sign in', () => signInToInbox(page));
-  const allRows = await rowIds();
+test('the drawer sets a location and switches company, and a reload keeps both', async ({
+  page,
+  step,
+  signInDemo,
+}) => {
+  const ratio = page.getByTestId('drawer.locations.ratio');
+  await step('sign in', () => signInDemo());
+  const allRows = await rowIds(page);
 
   await step('open the drawer on the current company', async () => {
-    await openDrawer();
-    await page.getByTestId('drawer.company').waitFor();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="drawer.locations.ratio"]')?.textContent === '12/12',
-    );
+    await openDrawer(page);
+    await expect(page.getByTestId('drawer.company')).toBeVisible();
+    await expect(ratio).toHaveText('12/12');
+    await expectNoSeriousA11yViolations(page);
   });
 
   await step('one location', async () => {
     const filtered = page.waitForRequest((request) =>
       /\/api\/1\/messages\?.*location=\d+/.test(request.url()),
     );
-    await page.getByTestId('drawer.locations.selectAll').click();
-    expect(await ratio()).toBe('1/12');
+    await press(page.getByTestId('drawer.locations.selectAll'));
+    await expect(ratio).toHaveText('1/12');
     await filtered;
-    await page.waitForFunction((before) => {
-      const ids = [...document.querySelectorAll('[data-testid^="inbox.row."]')]
-        .map((row) => row.getAttribute('data-testid'))
-        .filter((id) => id && /^inbox\.row\.\d+$/.test(id));
-      return ids.length > 0 && ids.join() !== before;
-    }, allRows.join());
+    await expect
+      .poll(async () => {
+        const ids = await rowIds(page);
+        return ids.length > 0 && ids.join() !== allRows.join();
+      })
+      .toBe(true);
   });
 
   await step('reload keeps the location', async () => {
     await page.reload();
-    await page.locator('[data-testid^="inbox.row."]').first().waitFor();
-    await page.getByText('1/12').first().waitFor();
+    await expect(inboxRows(page).first()).toBeVisible();
+    await expect(page.getByText('1/12').first()).toBeAttached();
+  });
+
+  await step('the company list', async () => {
+    await openDrawer(page);
+    await press(page.getByTestId('drawer.back'));
+    await expect(page.getByTestId('drawer.company.2')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 
   await step('switch company', async () => {
-    await openDrawer();
-    await page.getByTestId('drawer.back').click();
-    await page.getByTestId('drawer.company.2').click();
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid^="inbox.row."]')].some((row) =>
-        /^inbox\.row\.(1[3-9]\d)$/.test(row.getAttribute('data-testid') ?? ''),
-      ),
-    );
-    expect(await rowIds()).not.toEqual(expect.arrayContaining([allRows[0]]));
+    await press(page.getByTestId('drawer.company.2'));
+    await expect
+      .poll(async () => (await rowIds(page)).some((id) => /^inbox\.row\.(1[3-9]\d)$/.test(id)))
+      .toBe(true);
+    expect(await rowIds(page)).not.toContain(allRows[0]);
   });
 
   await step('reload keeps the company', async () => {
@@ -72,34 +79,30 @@ it('the drawer sets a location and switches company, and a reload keeps both', a
   });
 });
 
-it('sign-out returns to the login', async () => {
-  const { page, step } = journey();
-  await step('sign in', () => signInToInbox(page));
+test('sign-out returns to the login', async ({ page, step, signInDemo }) => {
+  await step('sign in', () => signInDemo());
   await step('sign out', async () => {
-    await openDrawer();
-    await page.getByTestId('drawer.signOut').first().click();
-    await page.getByTestId('submitButton').waitFor();
+    await openDrawer(page);
+    await press(page.getByTestId('drawer.signOut').first());
+    await expect(page.getByTestId('submitButton')).toBeVisible();
   });
   await step('stays signed out after a reload', async () => {
     await page.reload();
-    await page.getByTestId('submitButton').waitFor();
+    await expect(page.getByTestId('submitButton')).toBeVisible();
   });
 });
 
-it('a token revoked on the server signs the user out at the next profile load', async () => {
-  const { page, step } = journey();
-  await step('sign in', () => signInToInbox(page));
-  await step('revoke', async () => {
-    const response = await fetch(`${origin()}/__dev/revoke-tokens`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email: STAFF }),
-    });
-    expect(response.ok).toBe(true);
-  });
+test('a token revoked on the server signs the user out at the next profile load', async ({
+  page,
+  step,
+  signInDemo,
+  devControl,
+}) => {
+  await step('sign in', () => signInDemo());
+  await step('revoke', () => devControl('revoke-tokens', { email: STAFF }));
   await step('signed out at the next launch', async () => {
     await page.reload();
-    await page.getByTestId('submitButton').waitFor();
-    expect(await page.getByText('Please sign in').count()).toBe(1);
+    await expect(page.getByTestId('submitButton')).toBeVisible();
+    await expect(page.getByText('Please sign in')).toHaveCount(1);
   });
 });

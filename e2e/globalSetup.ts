@@ -1,14 +1,15 @@
-import { existsSync, mkdtempSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
-import { startServer } from '../server/app.ts';
-import { defaultSettings } from '../server/settings.ts';
 import { exportWeb } from '../scripts/webBuild.ts';
+import { defaultSettings } from '../server/settings.ts';
+import { startJourneyProxy } from './proxy.ts';
 
 const root = path.resolve(__dirname, '..');
 export const buildDir = path.join(root, 'e2e', '.build');
+// The origin a build was made for is baked into it: a reused build needs the same port.
+const originFile = path.join(buildDir, 'origin.txt');
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -22,16 +23,20 @@ function freePort(): Promise<number> {
   });
 }
 
+function reusableOrigin(): string | null {
+  if (process.env.E2E_REUSE_BUILD !== '1') return null;
+  if (!existsSync(path.join(buildDir, 'index.html')) || !existsSync(originFile)) return null;
+  return readFileSync(originFile, 'utf8').trim();
+}
+
 /**
- * Builds the production web bundle once for the run and serves it, with the development
- * backend in test mode, from one origin on 127.0.0.1. Journeys reset the data themselves.
+ * Builds the production web bundle once for the run (`E2E_REUSE_BUILD=1` keeps the last one) and
+ * serves its origin through the journey proxy; each worker starts its own backend behind it.
  */
-export default async function globalSetup(): Promise<void> {
-  const port = Number(process.env.E2E_PORT) || (await freePort());
-  const origin = `http://127.0.0.1:${port}`;
-  const reuse =
-    process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(buildDir, 'index.html'));
-  if (!reuse) {
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  let origin = reusableOrigin();
+  if (!origin) {
+    origin = `http://127.0.0.1:${Number(process.env.E2E_PORT) || (await freePort())}`;
     const build = exportWeb({
       cwd: root,
       outputDir: buildDir,
@@ -46,18 +51,17 @@ export default async function globalSetup(): Promise<void> {
     if (build.status !== 0) {
       throw new Error(`The web build failed:\n${build.stdout ?? ''}\n${build.stderr ?? ''}`);
     }
+    writeFileSync(originFile, origin);
   }
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'replybox-e2e-'));
-  const { app } = await startServer({
-    dataDir,
-    mode: 'test',
-    seed: 'demo',
-    host: '127.0.0.1',
-    port,
-    webDir: buildDir,
-    apiOrigin: origin,
-    logLevel: 'warn',
+  const proxy = await startJourneyProxy(Number(new URL(origin).port)).catch((error: Error) => {
+    throw new Error(`${origin} is taken (${error.message}): run once without E2E_REUSE_BUILD`);
   });
   process.env.E2E_ORIGIN = origin;
-  (globalThis as Record<string, unknown>).__E2E_SERVER__ = { app, dataDir };
+  process.env.E2E_WEB_DIR = buildDir;
+  return () =>
+    new Promise((resolve) => {
+      proxy.close(() => resolve());
+      // Open push streams would hold the close.
+      proxy.closeAllConnections();
+    });
 }

@@ -1,57 +1,25 @@
-import type { Page } from 'playwright-core';
+import { expect, expectLayoutFits, press, test } from './fixtures';
 
-import { closeBrowser, launch, PASSWORD, resetData, STAFF, origin } from './browser';
+test('the signed-in app fits the screen, closed drawer included', async ({ page, signInDemo }) => {
+  await signInDemo();
+  await expectLayoutFits(page, { strict: true });
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const tabBar = await page.getByTestId('tabBar').boundingBox();
+  expect(Math.round((tabBar?.y ?? 0) + (tabBar?.height ?? 0))).toBe(viewport.height);
 
-jest.setTimeout(60000);
-beforeEach(() => resetData());
-afterAll(() => closeBrowser());
+  await press(page.getByTestId('drawerToggle'));
+  await expect(page.getByTestId('drawer.userName')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.mouse.click(10, viewport.height / 2);
+  await expect(page.getByTestId('drawer.userName')).toBeHidden();
+  await expectLayoutFits(page, { strict: true });
+});
 
-async function fits(page: Page) {
-  return page.evaluate(() => {
-    const bar = document.querySelector('[data-testid="tabBar"]')?.getBoundingClientRect();
-    return {
-      pageWidth: document.documentElement.scrollWidth,
-      pageHeight: document.documentElement.scrollHeight,
-      tabBarBottom: bar ? Math.round(bar.bottom) : undefined,
-    };
+test.describe('small phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  test('a 320 px page holds the app', async ({ page, signInDemo }) => {
+    await signInDemo();
+    await expectLayoutFits(page, { strict: true });
   });
-}
-
-it.each([
-  [390, 844],
-  [320, 568],
-])('a %ix%i phone page holds the app, closed drawer included', async (width, height) => {
-  const context = await (
-    await launch()
-  ).newContext({
-    viewport: { width, height },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  try {
-    const page = await context.newPage();
-    await page.goto(origin());
-    await page.getByTestId('username').fill(STAFF);
-    await page.getByTestId('password').fill(PASSWORD);
-    await page.getByTestId('submitButton').tap();
-    await page.locator('[data-testid^="inbox.row."]').first().waitFor();
-    expect(await fits(page)).toEqual({
-      pageWidth: width,
-      pageHeight: height,
-      tabBarBottom: height,
-    });
-
-    await page.getByTestId('drawerToggle').tap();
-    await page.getByTestId('drawer.userName').waitFor();
-    await page.mouse.click(10, height / 2);
-    await page.getByTestId('drawer.userName').waitFor({ state: 'hidden' });
-    expect(await fits(page)).toEqual({
-      pageWidth: width,
-      pageHeight: height,
-      tabBarBottom: height,
-    });
-  } finally {
-    await context.close();
-  }
 });

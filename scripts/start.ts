@@ -41,7 +41,7 @@ const { app } = await startServer({
   logLevel: process.env.LOG_LEVEL || 'warn',
 });
 
-console.log(`\nReplyBox is running at ${origin}`);
+console.log(`\nkelto is running at ${origin}`);
 console.log(
   'Sign in with staff@example.com / demo1234 (three companies) or solo@example.com / demo1234.',
 );

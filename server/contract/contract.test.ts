@@ -383,7 +383,7 @@ writing('operations that change data', () => {
     await dev('/__dev/faults', { path: `/api/${teamId}/messages`, method: 'POST', status });
     await expect(
       api.chat.postNewChatMessageByFetch(teamId, createFormData({ contact_id: 4, text: 'x' })),
-    ).rejects.toEqual({ message });
+    ).rejects.toEqual({ message, status });
   });
 
   it('creates and updates contacts, and passes a 422 message on', async () => {
@@ -407,6 +407,7 @@ writing('operations that change data', () => {
       api.contacts.createContact(teamId, { name: 'X', phone_number: '1', locations: [1] }),
     ).rejects.toEqual({
       message: 'Invalid name',
+      status: 422,
     });
   });
 
@@ -437,7 +438,7 @@ writing('operations that change data', () => {
     const refusal = await api.templates
       .postInvite(teamId, body)
       .catch((failure: unknown) => failure);
-    expect(refusal).toEqual({ message: expect.stringContaining('400') });
+    expect(refusal).toEqual({ message: expect.stringContaining('400'), status: 400 });
     await api.templates.postInvite(teamId, { ...body, location_id: 2 });
 
     const [workflow] = (await api.templates.getWorkflowsList(teamId, first)).data;
@@ -445,6 +446,7 @@ writing('operations that change data', () => {
     await api.templates.postSequence(teamId, sequence);
     await expect(api.templates.postSequence(teamId, sequence)).rejects.toEqual({
       message: expect.stringContaining('400'),
+      status: 400,
     });
   });
 
@@ -463,6 +465,9 @@ writing('operations that change data', () => {
     await expect(api.profile.getProfile()).rejects.toEqual({ message: 'Server timeout' });
     configureClient({ timeout: 10_000 });
     await dev('/__dev/revoke-tokens', { user_id: userId });
-    await expect(api.profile.getProfile()).rejects.toEqual({ message: 'Unauthenticated.' });
+    await expect(api.profile.getProfile()).rejects.toEqual({
+      message: 'Unauthenticated.',
+      status: 401,
+    });
   });
 });

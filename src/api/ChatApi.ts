@@ -1,4 +1,4 @@
-import { SOMETHING_WENT_WRONG } from './errors';
+import { type ApiError, SOMETHING_WENT_WRONG } from './errors';
 import { BaseApi } from './BaseApi';
 import type { Contact, ConversationStatus, Id, Message, Paged, QueryParams } from './types';
 
@@ -35,7 +35,10 @@ export class ChatApi extends BaseApi {
       throw { message: (failure as Error | undefined)?.message || SOMETHING_WENT_WRONG };
     }
     if (response.status >= 200 && response.status <= 299) return;
-    throw { message: response.status >= 500 ? SEND_SERVER_ERROR : SOMETHING_WENT_WRONG };
+    throw {
+      message: response.status >= 500 ? SEND_SERVER_ERROR : SOMETHING_WENT_WRONG,
+      status: response.status,
+    } satisfies ApiError;
   }
 
   postAssignedUsers(contactId: Id, body: { assignedUsers: Id[] }) {

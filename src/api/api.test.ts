@@ -76,7 +76,7 @@ describe('postNewChatMessageByFetch', () => {
     server.autoRespond = (request) => request.respond(status, { message: 'from server' });
     expect(await settle(api.chat.postNewChatMessageByFetch(2, form()))).toEqual({
       ok: false,
-      error: { message },
+      error: { message, status },
     });
   });
 });

@@ -1,5 +1,4 @@
-import { config } from '../config';
-import { createRecordingCrashReporter, installAdapters } from '../services/adapters';
+import { createRecordingCrashReporter, installAdapters, resetAdapters } from '../services/adapters';
 import { setLogSink } from '../services/logger';
 import {
   type ScriptedRequest,
@@ -17,7 +16,10 @@ let reporter: ReturnType<typeof createRecordingCrashReporter>;
 beforeAll(async () => {
   server = await startScriptedServer();
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  resetAdapters();
+  await server.close();
+});
 
 beforeEach(async () => {
   // Let reports deferred by the previous test run before the fakes are swapped.
@@ -30,8 +32,10 @@ beforeEach(async () => {
   logLines = [];
   setLogSink((_level, line) => logLines.push(line));
   reporter = createRecordingCrashReporter();
-  installAdapters({ crashReporter: reporter });
-  config.SENTRY_DSN = 'https://public@example.invalid/1';
+  installAdapters({
+    crashReporter: reporter,
+    config: { SENTRY_DSN: 'https://public@example.invalid/1' },
+  });
 });
 afterEach(() => setLogSink(null));
 
@@ -142,8 +146,9 @@ describe('error normalisation', () => {
     const outcome = await settle(api.client.get('/api/1/anything'));
     expect(outcome.ok).toBe(false);
     const error = (outcome as { error: unknown }).error as Record<string, unknown>;
-    expect(Object.keys(error)).toEqual(['message']);
+    expect(Object.keys(error)).toEqual(['message', 'status']);
     expect(error.message).toMatch(expected);
+    expect(error.status).toBe(status);
     expect(logLines).toEqual([expect.stringMatching(/^api error /)]);
     await tick();
     expect(reporter.exceptions.map((entry) => entry.error.message)).toEqual([error.message]);
@@ -171,11 +176,13 @@ describe('error normalisation', () => {
     configureClient({ timeout: 100 });
     const outcome = await settle(api.client.get('/api/1/slow'));
     expect(outcome).toEqual({ ok: false, error: { message: 'Server timeout' } });
+    // No answer, so no status: a caller tells this apart from a refused session.
+    expect((outcome as { error: object }).error).not.toHaveProperty('status');
     expect(DEFAULT_TIMEOUT).toBe(30000);
   });
 
   it('without a DSN no breadcrumb is kept, but the exception still goes to the reporter', async () => {
-    config.SENTRY_DSN = '';
+    installAdapters({ config: { SENTRY_DSN: '' } });
     server.autoRespond = (request) => request.respond(500);
     await settle(api.client.get('/api/1/anything'));
     await tick();

@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config } from '../config';
+import { adapters } from '../services/adapters';
 import { logger } from '../services/logger';
 import { trackApiExceptionEvent } from '../services/tracking';
 import { snakeCaseToCamelCaseRecursively } from './caseConversion';
@@ -16,7 +16,7 @@ import { type ApiError, SERVER_ERROR, SERVER_TIMEOUT, SOMETHING_WENT_WRONG } fro
 export const DEFAULT_TIMEOUT = 30000;
 
 export const client: AxiosInstance = create({
-  baseURL: config.BASE_URL,
+  baseURL: adapters().config.BASE_URL,
   timeout: DEFAULT_TIMEOUT,
   timeoutErrorMessage: SERVER_TIMEOUT,
   headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -156,8 +156,8 @@ function chooseMessage(error: Partial<AxiosError> | undefined): string {
   return message;
 }
 
-function apiError(message: string): ApiError {
-  return { message };
+function apiError(message: string, status?: number): ApiError {
+  return status === undefined ? { message } : { message, status };
 }
 
 export function errorInterceptor(failure: unknown): Promise<never> {
@@ -168,7 +168,7 @@ export function errorInterceptor(failure: unknown): Promise<never> {
   const projection = projectFailure(failure, message);
   setTimeout(() => trackApiExceptionEvent(message, projection), 0);
   logger.error('api error', projection);
-  return Promise.reject(apiError(message));
+  return Promise.reject(apiError(message, projection.status));
 }
 
 // Synchronous: the request leaves in the same step, before the UI redraws for its loading mark.

@@ -1,6 +1,11 @@
-/** The one shape in which every failed backend call reaches its caller. */
+/**
+ * The one shape in which every failed backend call reaches its caller. `status` is the HTTP
+ * status when the server answered, so a caller can tell a refused session (401) from a
+ * time-out or a lost connection (no status); `message` is the text shown to the user.
+ */
 export interface ApiError {
   message: string;
+  status?: number;
 }
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong.';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AlertButton, AlertOptions } from 'react-native';
 
-import { installDeviceAdapters, resetDeviceAdapters } from '../services/adapters/devices';
+import { installAdapters, resetAdapters } from '../services/adapters';
 import { type ErrorAlertOptions, useErrorAlert } from './useErrorAlert';
 import { requestErrorMessage, useRequestErrorAlert } from './useRequestErrorAlert';
 
@@ -16,14 +16,16 @@ interface Raised {
 let raised: Raised[];
 beforeEach(() => {
   raised = [];
-  installDeviceAdapters({
-    alertDialog: {
-      alert: (title, message, buttons, options) =>
-        raised.push({ title, message, buttons, options }),
+  installAdapters({
+    devices: {
+      alertDialog: {
+        alert: (title, message, buttons, options) =>
+          raised.push({ title, message, buttons, options }),
+      },
     },
   });
 });
-afterEach(resetDeviceAdapters);
+afterEach(resetAdapters);
 
 const shape = (buttons?: AlertButton[]) => buttons?.map(({ text, style }) => [text, style]);
 

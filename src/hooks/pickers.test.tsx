@@ -3,11 +3,11 @@ import { DeviceEventEmitter, Platform } from 'react-native';
 
 import {
   type ImageResizer,
-  installDeviceAdapters,
+  installAdapters,
   type LibraryPhoto,
   type PickedFile,
-  resetDeviceAdapters,
-} from '../services/adapters/devices';
+  resetAdapters,
+} from '../services/adapters';
 import { setLogSink } from '../services/logger';
 import { base64ByteLength, resizeImageToFitMaxSize } from './resizeImageToFitMaxSize';
 import { useDocumentPicker } from './useDocumentPicker';
@@ -48,7 +48,7 @@ function scaledResizer(bytesAtFull: number, originalWidth = 4000) {
 
 beforeEach(() => setLogSink(() => undefined));
 afterEach(() => {
-  resetDeviceAdapters();
+  resetAdapters();
   setLogSink(null);
 });
 
@@ -94,11 +94,13 @@ describe('resizeImageToFitMaxSize', () => {
 describe('useImagePicker', () => {
   function fakeLibrary(result: LibraryPhoto[] | null, resizer?: ImageResizer) {
     const picks: number[] = [];
-    installDeviceAdapters({
-      imageLibrary: {
-        pick: ({ selectionLimit }) => (picks.push(selectionLimit), Promise.resolve(result)),
+    installAdapters({
+      devices: {
+        imageLibrary: {
+          pick: ({ selectionLimit }) => (picks.push(selectionLimit), Promise.resolve(result)),
+        },
+        ...(resizer ? { imageResizer: resizer } : {}),
       },
-      ...(resizer ? { imageResizer: resizer } : {}),
     });
     return picks;
   }
@@ -178,8 +180,10 @@ describe('useDocumentPicker', () => {
 
   async function pickWith(pick: () => Promise<PickedFile[] | null>) {
     const requests: unknown[] = [];
-    installDeviceAdapters({
-      documentLibrary: { pick: (options) => (requests.push(options), pick()) },
+    installAdapters({
+      devices: {
+        documentLibrary: { pick: (options) => (requests.push(options), pick()) },
+      },
     });
     const received = jest.fn();
     const { result } = await renderHook(() => useDocumentPicker(received));

@@ -1,4 +1,4 @@
-import { deviceAdapters, type ImageResizer, type LibraryPhoto } from '../services/adapters/devices';
+import { adapters, type ImageResizer, type LibraryPhoto } from '../services/adapters';
 
 /** Largest photo the app sends, in bytes (5 MB). */
 export const photoMaxSize = 5242880;
@@ -53,7 +53,7 @@ function toPickedPhoto(photo: LibraryPhoto): PickedPhoto {
 export async function resizeImageToFitMaxSize(
   photo: LibraryPhoto,
   maxSize: number,
-  resizer: ImageResizer = deviceAdapters().imageResizer,
+  resizer: ImageResizer = adapters().devices.imageResizer,
 ): Promise<PickedPhoto> {
   const original = toPickedPhoto(photo);
   if (original.fileSize <= maxSize) return original;

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { deviceAdapters } from '../services/adapters/devices';
+import { adapters } from '../services/adapters';
 import { logger } from '../services/logger';
 
 export interface PickedDocument {
@@ -19,7 +19,10 @@ export function useDocumentPicker(
   return useCallback(async () => {
     let files;
     try {
-      files = await deviceAdapters().documentLibrary.pick({ type: DOCUMENT_TYPE, multiple: false });
+      files = await adapters().devices.documentLibrary.pick({
+        type: DOCUMENT_TYPE,
+        multiple: false,
+      });
     } catch (failure) {
       logger.warn('document picker failed', failure);
       return;

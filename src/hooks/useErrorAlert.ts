@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { AlertButton, AlertOptions } from 'react-native';
 
-import { deviceAdapters } from '../services/adapters/devices';
+import { adapters } from '../services/adapters';
 
 export interface ErrorAlertOptions {
   title?: string;
@@ -36,7 +36,7 @@ export function useErrorAlert(
       ...button,
       onPress: (value?: string) => latestButtons.current[index]?.onPress?.(value),
     }));
-    deviceAdapters().alertDialog.alert(title, message, current, latestOptions.current);
+    adapters().devices.alertDialog.alert(title, message, current, latestOptions.current);
     // The keys stand for the buttons and options: their contents, not their identity.
   }, [message, title, buttonsKey, optionsKey]);
 }

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { deviceAdapters } from '../services/adapters/devices';
+import { adapters } from '../services/adapters';
 import { logger } from '../services/logger';
 import { type PickedPhoto, photoMaxSize, resizeImageToFitMaxSize } from './resizeImageToFitMaxSize';
 
@@ -17,7 +17,7 @@ export function useImagePicker(
 
   const pick = useCallback(async () => {
     if (!selectionLimit) return;
-    const { imageLibrary, imageResizer } = deviceAdapters();
+    const { imageLibrary, imageResizer } = adapters().devices;
     let photos;
     try {
       photos = await imageLibrary.pick({ selectionLimit });

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ToastContainer } from '../components/common/toast';
-import { NotificationsService } from '../services/notifications';
+import { NotificationsService } from './NotificationsService';
 import { useStores } from '../stores';
 import { ToastTypes } from '../stores/ToastMessagesStore';
 import { colors } from '../theme';

@@ -1,3 +1,4 @@
+import { api } from '../api';
 import { render } from '@testing-library/react-native';
 import { when } from 'mobx';
 
@@ -5,7 +6,12 @@ import { createStores } from '../stores/registry';
 import { StoreProvider } from '../stores/StoreProvider';
 import { withScriptedServer } from '../testing/scriptedServer';
 import { stopStores } from '../testing/stores';
-import { createScriptedPushClient, installAdapters, noopPushClient } from '../services/adapters';
+import {
+  createScriptedPushClient,
+  installAdapters,
+  noopPushClient,
+  adapters,
+} from '../services/adapters';
 import { eventEmitter, EventTypes } from '../services/events';
 import { NotificationsService } from './NotificationsService';
 
@@ -18,7 +24,7 @@ describe('NotificationsService', () => {
     const push = createScriptedPushClient('device-7');
     const asked = jest.spyOn(push, 'requestPermission');
     installAdapters({ pushClient: push });
-    const stores = createStores();
+    const stores = createStores({ api, adapters: adapters() });
     await when(() => stores.notifications.isHydrated && stores.settings.isHydrated);
     stores.settings.setCurrentCompany(3);
     server.autoRespond = (request) => request.respond(200, { success: true });

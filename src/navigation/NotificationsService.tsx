@@ -9,7 +9,7 @@ import {
   createForegroundHandler,
   createOpenedHandler,
   type PushHandlerContext,
-} from '../services/notifications/pushHandlers';
+} from './pushHandlers';
 
 /** Push handling for the signed-in app: shown with the signed-in stack, removed at sign-out. */
 export function NotificationsService({ children }: { children?: ReactNode }) {

@@ -3,8 +3,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { api } from '../api';
-import { config } from '../config';
-import { createRecordingCrashReporter, installAdapters } from '../services/adapters';
+import { createRecordingCrashReporter, installAdapters, adapters } from '../services/adapters';
 import { Pendo } from '../services/analytics';
 import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
@@ -60,7 +59,7 @@ const recordRoot = (state: { routes: { name: string }[] } | undefined) => {
 
 async function launch() {
   shown = [];
-  stores = createStores();
+  stores = createStores({ api, adapters: adapters() });
   await render(
     <StoreProvider stores={stores}>
       <AppNavigationContainer onStateChange={recordRoot}>
@@ -113,8 +112,10 @@ it('a launch with a stored token: splash, then the drawer, and the analytics ses
 
 it('records one breadcrumb per change to another screen, none for the same one', async () => {
   const reporter = createRecordingCrashReporter();
-  installAdapters({ crashReporter: reporter });
-  config.SENTRY_DSN = 'https://public@example.invalid/1';
+  installAdapters({
+    crashReporter: reporter,
+    config: { SENTRY_DSN: 'https://public@example.invalid/1' },
+  });
   const Stack = createStackNavigator();
   const Screen = () => <Text>screen</Text>;
   const changes: [string, string | undefined][] = [];

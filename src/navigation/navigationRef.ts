@@ -8,9 +8,15 @@ export const navigationRef = createNavigationContainerRef();
 /** Set by the navigation container once the root navigator is ready; stays set. */
 export const isReadyRef = { current: false };
 
-/** Navigates through the root navigator once it is ready; before that it does nothing. */
+type LooseNavigate = (name: string, params?: object, options?: { pop?: boolean }) => void;
+
+/**
+ * Navigates through the root navigator once it is ready; before that it does nothing. Code
+ * outside screens means "go to" that route: one already lower in a stack is gone back to (the
+ * screens above it close), never pushed a second time.
+ */
 export function navigate(name: RouteName, params?: object): void {
   if (!isReadyRef.current || !navigationRef.isReady()) return;
   // The typed param lists arrive with the navigator tree; until then names are checked only.
-  (navigationRef.navigate as (name: string, params?: object) => void)(name, params);
+  (navigationRef.navigate as LooseNavigate)(name, params, { pop: true });
 }

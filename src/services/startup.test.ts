@@ -1,10 +1,13 @@
-import { config } from '../config';
 import {
+  adapters,
   createRecordingCrashReporter,
   createScriptedPushClient,
   installAdapters,
+  resetAdapters,
 } from './adapters';
-import { configureServices, resetServicesForTests } from './startup';
+import { configureServices } from './startup';
+
+afterEach(resetAdapters);
 
 it('configures push, then the crash reporter, from the build settings', () => {
   const order: string[] = [];
@@ -15,11 +18,12 @@ it('configures push, then the crash reporter, from the build settings', () => {
   jest.spyOn(crashReporter, 'init').mockImplementation((options) => {
     order.push(`crash ${options.dsn} ${options.tracesSampleRate}`);
   });
-  installAdapters({ pushClient, crashReporter });
-  Object.assign(config, { ONESIGNAL_APP_ID: 'app-1', SENTRY_DSN: 'dsn-1' });
-  resetServicesForTests();
-  configureServices();
-  configureServices();
+  installAdapters({
+    pushClient,
+    crashReporter,
+    config: { ONESIGNAL_APP_ID: 'app-1', SENTRY_DSN: 'dsn-1' },
+  });
+  configureServices(adapters());
   expect(order).toEqual(['push log level', 'push app id', 'crash dsn-1 0.2']);
   expect(pushClient.setLogLevel).toHaveBeenCalledWith(6, 0);
   expect(pushClient.initialize).toHaveBeenCalledWith('app-1');

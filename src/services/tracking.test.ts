@@ -1,8 +1,7 @@
-import { config } from '../config';
-import { createRecordingCrashReporter, installAdapters, noopCrashReporter } from './adapters';
+import { createRecordingCrashReporter, installAdapters, resetAdapters } from './adapters';
 import { trackApiExceptionEvent, trackEvent, trackNavigationEvent } from './tracking';
 
-afterAll(() => installAdapters({ crashReporter: noopCrashReporter }));
+afterEach(resetAdapters);
 
 describe('tracking', () => {
   it.each([
@@ -10,8 +9,7 @@ describe('tracking', () => {
     ['without a DSN', '', 0],
   ])('%s a failed call records %p breadcrumb and always one exception', (_name, dsn, crumbs) => {
     const reporter = createRecordingCrashReporter();
-    installAdapters({ crashReporter: reporter });
-    config.SENTRY_DSN = dsn;
+    installAdapters({ crashReporter: reporter, config: { SENTRY_DSN: dsn } });
     trackApiExceptionEvent('Server error', { method: 'GET', path: '/api/profile', status: 500 });
     expect(reporter.breadcrumbs).toHaveLength(crumbs);
     expect(reporter.exceptions.map((e) => e.error.message)).toEqual(['Server error']);
@@ -19,8 +17,10 @@ describe('tracking', () => {
 
   it('records navigation at info and exceptions at warning, without secrets', () => {
     const reporter = createRecordingCrashReporter();
-    installAdapters({ crashReporter: reporter });
-    config.SENTRY_DSN = 'https://key@sentry.example/1';
+    installAdapters({
+      crashReporter: reporter,
+      config: { SENTRY_DSN: 'https://key@sentry.example/1' },
+    });
     trackNavigationEvent('MESSAGE_TAB');
     trackEvent(undefined, 'custom', 'hello');
     trackApiExceptionEvent('Unauthenticated.', {

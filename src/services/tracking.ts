@@ -1,4 +1,3 @@
-import { config } from '../config';
 import { adapters, type BreadcrumbLevel } from './adapters';
 import { scrub } from './logger';
 
@@ -17,7 +16,7 @@ export function trackEvent(
   message: string,
   data?: unknown,
 ): void {
-  if (!config.SENTRY_DSN) return;
+  if (!adapters().config.SENTRY_DSN) return;
   adapters().crashReporter.addBreadcrumb({ level, category, message, data: asData(data) });
 }
 

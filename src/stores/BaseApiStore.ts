@@ -1,5 +1,6 @@
 import { actionBound, makeObservable, observable, runInAction } from 'mobx';
 
+import type { Api } from '../api';
 import { messageOf } from '../api/errors';
 import type { Loading } from './Loading';
 
@@ -8,6 +9,11 @@ export interface LoadingStateOptions {
   rejectIfLoading?: boolean;
   /** Pass a failure on to the caller instead of keeping it only in `error` (default false). */
   forwardError?: boolean;
+  /**
+   * Asked when the run fails: a failure of a request that no longer concerns what the store
+   * shows (another company or record is current now) is not kept in `error`.
+   */
+  stillCurrent?: () => boolean;
 }
 
 export function loadingNowMessage(key: Loading): string {
@@ -18,8 +24,11 @@ export function loadingNowMessage(key: Loading): string {
 export class BaseApiStore {
   loadingState = observable.set<Loading>();
   error = '';
+  /** The backend, handed in by the registry (tests hand in their own). */
+  protected readonly api: Api;
 
-  constructor() {
+  constructor(api: Api) {
+    this.api = api;
     makeObservable(this, {
       loadingState: observable,
       error: observable,
@@ -48,7 +57,7 @@ export class BaseApiStore {
   async withLoadingState<T>(
     run: () => Promise<T>,
     key: Loading,
-    { rejectIfLoading = true, forwardError = false }: LoadingStateOptions = {},
+    { rejectIfLoading = true, forwardError = false, stillCurrent }: LoadingStateOptions = {},
   ): Promise<T | undefined> {
     if (rejectIfLoading && this.loadingState.has(key)) {
       throw new Error(loadingNowMessage(key));
@@ -60,9 +69,11 @@ export class BaseApiStore {
     try {
       return await run();
     } catch (failure) {
-      runInAction(() => {
-        this.error = messageOf(failure);
-      });
+      if (!stillCurrent || stillCurrent()) {
+        runInAction(() => {
+          this.error = messageOf(failure);
+        });
+      }
       if (forwardError) throw failure;
       return undefined;
     } finally {

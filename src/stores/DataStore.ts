@@ -8,6 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 
+import type { Api } from '../api';
 import type { Id, Paged, QueryParams } from '../api/types';
 import { BaseApiStore } from './BaseApiStore';
 import type { Loading } from './Loading';
@@ -23,6 +24,17 @@ export interface ListItem {
 }
 
 export const REQUEST_DATA_NOT_IMPLEMENTED = 'The "requestData" method isn\'t implemented.';
+
+/**
+ * What a request was about when it left: the company, the record the store serves (if any) and
+ * the store's generation, which moves on whenever the store starts over. An answer is applied
+ * only while all three are unchanged, as if the request had been cancelled.
+ */
+export interface RequestStamp {
+  teamId: Id;
+  subject: Id | null;
+  generation: number;
+}
 
 export function itemKey(item: ListItem): Id | undefined {
   return item.id ? item.id : (item.teamConversationId ?? undefined);
@@ -48,9 +60,10 @@ export class DataStore<
   lastPage = 1;
   readonly settings: S;
   readonly loadingType: Loading;
+  private generation = 0;
 
-  constructor(settings: S, loadingType: Loading) {
-    super();
+  constructor(api: Api, settings: S, loadingType: Loading) {
+    super(api);
     this.settings = settings;
     this.loadingType = loadingType;
     makeObservable<this, 'touch'>(this, {
@@ -67,7 +80,28 @@ export class DataStore<
       refetchPage: actionBound,
       setItem: actionBound,
       clearItems: actionBound,
+      startOver: action,
+      // Subclasses with fields of their own extend it (annotated `override` there).
+      reset: action,
     });
+  }
+
+  /** The one record this store serves (the open conversation); null for company-wide lists. */
+  protected subjectId(): Id | null {
+    return null;
+  }
+
+  stamp(): RequestStamp {
+    return { teamId: this.settings.teamId, subject: this.subjectId(), generation: this.generation };
+  }
+
+  /** Whether an answer to a request stamped `stamp` still concerns what the store holds. */
+  isCurrent(stamp: RequestStamp): boolean {
+    return (
+      stamp.generation === this.generation &&
+      stamp.teamId === this.settings.teamId &&
+      stamp.subject === this.subjectId()
+    );
   }
 
   get loading(): boolean {
@@ -94,19 +128,27 @@ export class DataStore<
   }
 
   fetchData(replace = false): void {
+    const stamp = this.stamp();
     void this.withLoadingState(() => this.requestData(), this.loadingType, {
       rejectIfLoading: false,
+      stillCurrent: () => this.isCurrent(stamp),
     }).then((answer) => {
-      if (!answer) return;
+      // The path carries the company, so the client does not cancel another company's page.
+      if (!answer || !this.isCurrent(stamp)) return;
       runInAction(() => {
-        if (replace) {
-          this.index.clear();
-          this.touch();
-        }
         this.lastPage = answer.meta?.lastPage ?? this.lastPage;
-        (answer.data ?? []).forEach((item) => this.setItem(item));
+        this.applyPage(answer.data ?? [], replace);
       });
     });
+  }
+
+  /** Puts one page's items in; `replace` drops the items held before. */
+  protected applyPage(items: T[], replace: boolean): void {
+    if (replace) {
+      this.index.clear();
+      this.touch();
+    }
+    items.forEach((item) => this.setItem(item));
   }
 
   fetchFirstPage(params?: P): void {
@@ -141,5 +183,20 @@ export class DataStore<
   clearItems(): void {
     this.index.clear();
     this.touch();
+  }
+
+  /** Drops the items and the paging; answers to requests already sent are no longer applied. */
+  startOver(): void {
+    this.generation += 1;
+    this.page = 1;
+    this.lastPage = 1;
+    this.applyPage([], true);
+  }
+
+  /** The empty state of a new store, as after sign-out. */
+  reset(): void {
+    this.startOver();
+    this.params = undefined;
+    this.setError();
   }
 }

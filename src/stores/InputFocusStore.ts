@@ -14,6 +14,10 @@ export class InputFocusStore {
     this.focus = focus;
   }
 
+  reset(): void {
+    this.focus = null;
+  }
+
   get isAnyFocused() {
     return this.focus !== null;
   }

@@ -1,3 +1,5 @@
+import { adapters } from '../services/adapters';
+import { api } from '../api';
 import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -10,7 +12,7 @@ function FocusName() {
 }
 
 it('starts the reactions once when shown and stops them when removed', async () => {
-  const stores = createStores();
+  const stores = createStores({ api, adapters: adapters() });
   const dispose = jest.fn();
   const runReactions = jest.spyOn(stores, 'runReactions').mockReturnValue(dispose);
   const screen = await render(

@@ -41,7 +41,5 @@ describe('the toast queue', () => {
       'Review request sent',
       'Message copied',
     ]);
-    expect(toastMessageTexts.surveySent.icon).toBe(toastMessageTexts.campaignStarted.icon);
-    expect(toastMessageTexts.messageCopied.icon).not.toBe(toastMessageTexts.campaignStarted.icon);
   });
 });

@@ -1,7 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import type { ImageSourcePropType } from 'react-native';
-
-import { confirmationIcon, copyIcon } from './toastIcons';
 
 // Each value equals its name; a container shows the messages of one type.
 export const ToastTypes = {
@@ -12,10 +9,13 @@ export const ToastTypes = {
 
 export type ToastTypes = (typeof ToastTypes)[keyof typeof ToastTypes];
 
+/** Which picture a toast shows; the toast component owns the images. */
+export type ToastIconKind = 'confirmation' | 'copy';
+
 export interface ToastMessage {
   type: ToastTypes;
   text: string;
-  icon: ImageSourcePropType;
+  icon: ToastIconKind;
   /** How long the progress bar runs, from layout, before the toast closes (ms). */
   timer: number;
   /** Wait before the toast fades in (ms); part of `timer`. */
@@ -23,10 +23,10 @@ export interface ToastMessage {
 }
 
 export const toastMessageTexts = {
-  campaignStarted: { text: 'Campaign Started', icon: confirmationIcon },
-  surveySent: { text: 'Survey sent', icon: confirmationIcon },
-  reviewSent: { text: 'Review request sent', icon: confirmationIcon },
-  messageCopied: { text: 'Message copied', icon: copyIcon },
+  campaignStarted: { text: 'Campaign Started', icon: 'confirmation' },
+  surveySent: { text: 'Survey sent', icon: 'confirmation' },
+  reviewSent: { text: 'Review request sent', icon: 'confirmation' },
+  messageCopied: { text: 'Message copied', icon: 'copy' },
 } as const satisfies Record<string, Pick<ToastMessage, 'text' | 'icon'>>;
 
 type ToastQueues = Record<ToastTypes, ToastMessage[]>;
@@ -55,5 +55,9 @@ export class ToastMessagesStore {
 
   clearState(): void {
     this.messages = emptyQueues();
+  }
+
+  reset(): void {
+    this.clearState();
   }
 }

@@ -23,7 +23,7 @@ const deferred = <T>() => {
 
 describe('withLoadingState', () => {
   it('refuses a second run of a running key and lets the first complete', async () => {
-    const store = new BaseApiStore();
+    const store = new BaseApiStore(api);
     const first = deferred<string>();
     const run = jest.fn(() => first.promise);
     const firstRun = store.withLoadingState(run, Loading.settingsGetProfile);
@@ -44,7 +44,7 @@ describe('withLoadingState', () => {
     ['a bare text', 'Nope', ''],
     ['a failure with an empty message', { message: '' }, ''],
   ])('%s, not forwarded, completes without a value', async (_name, failure, expected) => {
-    const store = new BaseApiStore();
+    const store = new BaseApiStore(api);
     store.setError('old');
     const outcome = await settle(
       store.withLoadingState(() => Promise.reject(failure), Loading.authSignIn),
@@ -55,7 +55,7 @@ describe('withLoadingState', () => {
   });
 
   it('forwards the same failure when asked to', async () => {
-    const store = new BaseApiStore();
+    const store = new BaseApiStore(api);
     const failure = { message: 'Bad password' };
     const outcome = await settle(
       store.withLoadingState(() => Promise.reject(failure), Loading.authSignIn, {
@@ -68,7 +68,7 @@ describe('withLoadingState', () => {
   });
 
   it('overlapping runs without the guard share the key; the first to settle removes it', async () => {
-    const store = new BaseApiStore();
+    const store = new BaseApiStore(api);
     const a = deferred<void>();
     const b = deferred<void>();
     const options = { rejectIfLoading: false };
@@ -97,7 +97,7 @@ describe('DataStore over HTTP', () => {
   };
 
   it('pages, merges repeats in place and replaces on the first page', async () => {
-    const store = new ContactList({ teamId: 4 }, Loading.contactsList);
+    const store = new ContactList(api, { teamId: 4 }, Loading.contactsList);
     store.fetchFirstPage({ name: 'a' });
     (await server.nextRequest()).respond(
       200,
@@ -149,7 +149,7 @@ describe('DataStore over HTTP', () => {
   });
 
   it('sends nothing for a next page while a page is loading', async () => {
-    const store = new ContactList({ teamId: 4 }, Loading.contactsList);
+    const store = new ContactList(api, { teamId: 4 }, Loading.contactsList);
     store.lastPage = 5;
     store.fetchFirstPage();
     const first = await server.nextRequest();
@@ -162,7 +162,7 @@ describe('DataStore over HTTP', () => {
   });
 
   it('a first page while a later page is in flight: only the first page is applied', async () => {
-    const store = new ContactList({ teamId: 4 }, Loading.contactsList);
+    const store = new ContactList(api, { teamId: 4 }, Loading.contactsList);
     store.fetchFirstPage();
     (await server.nextRequest()).respond(200, page([{ id: 1 }], 3));
     await untilIdle(store);
@@ -181,7 +181,7 @@ describe('DataStore over HTTP', () => {
   });
 
   it('a failed next page keeps the list, shows the message and can be requested again', async () => {
-    const store = new ContactList({ teamId: 4 }, Loading.contactsList);
+    const store = new ContactList(api, { teamId: 4 }, Loading.contactsList);
     store.fetchFirstPage();
     (await server.nextRequest()).respond(200, page([{ id: 1 }], 2));
     await untilIdle(store);
@@ -201,7 +201,7 @@ describe('DataStore over HTTP', () => {
   });
 
   it('the base page request is not implemented', async () => {
-    const store = new DataStore({ teamId: 1 }, Loading.usersList);
+    const store = new DataStore(api, { teamId: 1 }, Loading.usersList);
     store.fetchFirstPage();
     while (store.error === '') await tick(2);
     expect(store.error).toBe('The "requestData" method isn\'t implemented.');
@@ -220,7 +220,7 @@ it('InputFocusStore names the focused input', () => {
 });
 
 it('paging operations work when handed on as bare callbacks', () => {
-  const store = new ContactList({ teamId: 4 }, Loading.contactsList);
+  const store = new ContactList(api, { teamId: 4 }, Loading.contactsList);
   const { fetchNextPage, refetchPage, clearItems, setError } = store;
   expect(() => {
     fetchNextPage();

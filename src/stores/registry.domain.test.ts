@@ -1,3 +1,5 @@
+import { adapters } from '../services/adapters';
+import { api } from '../api';
 import { when } from 'mobx';
 
 import type { Contact, User } from '../api/types';
@@ -20,7 +22,7 @@ const contact = {
 const user: User = { id: 3, name: 'Priya Shah' };
 
 it('the domain stores share the settings, and their company reactions run until stopped', async () => {
-  const stores = createStores();
+  const stores = createStores({ api, adapters: adapters() });
   await when(() => stores.settings.isHydrated);
   expect(stores.templates).toBeInstanceOf(TemplatesStore);
   for (const store of [

@@ -1,6 +1,7 @@
+import { adapters } from '../services/adapters';
+import { api, getAuthorization, setAuthorization } from '../api';
 import { when } from 'mobx';
 
-import { getAuthorization, setAuthorization } from '../api';
 import type { Profile } from '../api/types';
 import { withScriptedServer } from '../testing/scriptedServer';
 import { tick } from '../testing/settle';
@@ -19,7 +20,7 @@ const profile = (teams: { id: number; name: string }[]): Profile => ({
 
 describe('the registry', () => {
   it('stops every reaction through the one disposer', async () => {
-    const stores = createStores();
+    const stores = createStores({ api, adapters: adapters() });
     await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
     const stop = stores.runReactions();
     stores.auth.setAuth('r', 'token-1', '');
@@ -37,7 +38,7 @@ describe('the registry', () => {
   });
 
   it('filters companies by a case-sensitive part of the name, in profile order', async () => {
-    const stores = createStores();
+    const stores = createStores({ api, adapters: adapters() });
     stores.settings.setUser(
       profile([
         { id: 1, name: 'North Bay' },

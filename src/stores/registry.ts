@@ -1,7 +1,8 @@
-import { configure } from 'mobx';
+import { configure, runInAction } from 'mobx';
 
+import type { Api } from '../api';
+import type { Adapters } from '../services/adapters';
 import { configurePersistence } from '../services/persistence';
-import { installCycleSafeJson } from '../utils/safeJson';
 import { AuthStore } from './session/AuthStore';
 import { ChatStore } from './conversation/ChatStore';
 import { ContactsStore } from './contacts/ContactsStore';
@@ -20,37 +21,63 @@ export interface WithReactions {
   runReactions(): () => void;
 }
 
+/** A store that can go back to the state it was built with. */
+export interface Resettable {
+  reset(): void;
+}
+
 let prepared = false;
 
 /** The app-wide set-up that must precede the first store. */
 export function prepareStores(): void {
   if (prepared) return;
   prepared = true;
-  installCycleSafeJson();
   configure({ enforceActions: 'always' });
   configurePersistence();
 }
 
-export function createStores() {
+/** What the registry is built from: the backend and the outside facilities. */
+export interface StoreDependencies {
+  api: Api;
+  adapters: Pick<Adapters, 'config'>;
+}
+
+/** The app's one registry; `App` builds it, tests build their own. */
+export function createStores({ api, adapters }: StoreDependencies) {
   prepareStores();
   // Construction order matters: stores that persist fields register their records as they
   // are built, and later stores receive the settings store.
-  const auth = new AuthStore();
-  const settings = new SettingsStore();
-  const notifications = new NotificationsStore();
-  // The domain stores, each with `settings`.
-  const contacts = new ContactsStore(settings);
-  const chat = new ChatStore(settings);
-  const messages = new MessagesStore(settings);
-  const templates = new TemplatesStore(settings);
-  const teamChat = new TeamChatStore(settings);
-  const users = new UsersStore(settings);
-  const reviews = new ReviewsStore(settings);
+  const auth = new AuthStore(api, adapters);
+  const settings = new SettingsStore(api);
+  const notifications = new NotificationsStore(api);
+  // The domain stores, each with `api` and `settings`.
+  const contacts = new ContactsStore(api, settings);
+  const chat = new ChatStore(api, settings);
+  const messages = new MessagesStore(api, settings);
+  const templates = new TemplatesStore(api, settings);
+  const teamChat = new TeamChatStore(api, settings);
+  const users = new UsersStore(api, settings);
+  const reviews = new ReviewsStore(api, settings);
   const toastMessages = new ToastMessagesStore();
   const inputFocus = new InputFocusStore();
 
   // Started in this order and stopped in the same order: auth, chat, contacts, settings, users.
   const withReactions: WithReactions[] = [auth, chat, contacts, settings, users];
+  // Everything a signed-in user can leave behind; the device's push token is cleared by its own
+  // sign-out request instead.
+  const resettable: Resettable[] = [
+    auth,
+    settings,
+    contacts,
+    chat,
+    messages,
+    templates,
+    teamChat,
+    users,
+    reviews,
+    toastMessages,
+    inputFocus,
+  ];
 
   const registry = {
     settings,
@@ -68,8 +95,8 @@ export function createStores() {
     signOut(): void {
       // Issued first and not awaited: the request must still carry the token being cleared.
       void notifications.onSignOut();
-      auth.onSignOut();
-      settings.onSignOut();
+      // Back to the empty state, so the next user can read nothing of this one.
+      runInAction(() => resettable.forEach((store) => store.reset()));
     },
     runReactions(): () => void {
       const disposers = withReactions.map((store) => store.runReactions());

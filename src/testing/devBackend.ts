@@ -3,12 +3,15 @@ import path from 'node:path';
 
 import { signIn, startTestServer, type TestServer } from '../../server/test/helpers';
 import { api, configureClient, setAuthorization } from '../api';
-import { config } from '../config';
+import { adapters, installAdapters } from '../services/adapters';
 import { setLogSink } from '../services/logger';
 
 export const DEMO_STAFF = 'staff@example.com';
 export const DEMO_SOLO = 'solo@example.com';
 export const DEMO_PASSWORD = 'demo1234';
+
+/** The client credentials the development backend knows. */
+export const devClientConfig = { CLIENT_ID: '1', CLIENT_SECRET: 'development-secret' };
 
 export interface DevBackend extends TestServer {
   /** The server's own database, for fixtures and for checks on the server's side. */
@@ -20,8 +23,7 @@ export interface DevBackend extends TestServer {
 export async function startDevBackend(): Promise<DevBackend> {
   const server = await startTestServer();
   configureClient({ baseURL: server.url });
-  config.CLIENT_ID = '1';
-  config.CLIENT_SECRET = 'development-secret';
+  installAdapters({ config: devClientConfig });
   const db = new DatabaseSync(path.join(server.dataDir, 'replybox.sqlite'));
   return {
     ...server,
@@ -47,8 +49,8 @@ export function withDevBackend({ quiet = true, signedIn = false } = {}): DevBack
     if (signedIn) {
       const answer = await api.auth.signIn({
         grant_type: 'password',
-        client_id: Number(config.CLIENT_ID),
-        client_secret: config.CLIENT_SECRET,
+        client_id: Number(adapters().config.CLIENT_ID),
+        client_secret: adapters().config.CLIENT_SECRET,
         username: DEMO_STAFF,
         password: DEMO_PASSWORD,
       });

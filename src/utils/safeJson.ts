@@ -17,24 +17,10 @@ function cycleSafeReplacer(inner: Replacer) {
   };
 }
 
-const nativeStringify = JSON.stringify.bind(JSON);
-
 export function safeStringify(
   value: unknown,
   replacer?: Replacer,
   space?: string | number,
 ): string {
-  return nativeStringify(value, cycleSafeReplacer(replacer), space);
-}
-
-let installed = false;
-
-/** Makes every JSON.stringify of the app run cycle-safe. Array replacers keep native behaviour. */
-export function installCycleSafeJson(): void {
-  if (installed) return;
-  installed = true;
-  JSON.stringify = function (value: unknown, replacer?: unknown, space?: string | number) {
-    if (Array.isArray(replacer)) return nativeStringify(value, replacer as string[], space);
-    return safeStringify(value, replacer as Replacer, space);
-  } as typeof JSON.stringify;
+  return JSON.stringify(value, cycleSafeReplacer(replacer), space);
 }

@@ -93,7 +93,8 @@ export function SearchInput({
       {locationsText !== undefined ? (
         <View style={styles.locations}>
           <Icon name="location-outline" size={10} color={colors.silver400} />
-          <Text fontSize={10} color={colors.silver400}>
+          {/* The fainter grey of the icon is too light to read as text. */}
+          <Text fontSize={10} color={colors.silver500}>
             {locationsText}
           </Text>
         </View>

@@ -4,10 +4,11 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { adapters } from '../../services/adapters';
 import { useStoreRegistry } from '../../stores';
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import { Divider, Image, Text } from '../common/primitives';
-import { appVersion, versionLine } from './appVersion';
+import { versionLine } from './versionLine';
 import { DrawerScreenCompanies } from './DrawerScreenCompanies';
 import { DrawerNavigationContext } from './drawerNavigation';
 
@@ -87,7 +88,7 @@ export const DrawerScreen = observer(function DrawerScreen({
           ) : null}
         </ScrollView>
         <Text testID="drawer.version" fontSize={10} color={colors.silver500} style={styles.version}>
-          {versionLine(appVersion())}
+          {versionLine(adapters().appVersion())}
         </Text>
       </SafeAreaView>
     </DrawerNavigationContext.Provider>

@@ -13,8 +13,10 @@ export interface DrawerScreenNavigationMenuProps {
 export function DrawerScreenNavigationMenu({ companyId }: DrawerScreenNavigationMenuProps) {
   const navigation = useDrawerNavigation();
   const openPeople = () => {
+    // Back to the list if it is already open lower in the stack, rather than a second copy.
     navigation.navigate(routes.MAIN_STACK, {
       screen: routes.CONTACTS_STACK,
+      pop: true,
       params: { screen: routes.CONTACTS_LIST, params: { companyId } },
     });
     // The main stack is already the drawer's focused screen, so the drawer would stay open

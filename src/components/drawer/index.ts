@@ -1,4 +1,4 @@
-export { appVersion, installAppVersion, versionLine, type AppVersion } from './appVersion';
+export { versionLine } from './versionLine';
 export { CompanyItemButton } from './CompanyItemButton';
 export { CompanyName, unreadBadgeText } from './CompanyName';
 export { DrawerScreen } from './DrawerScreen';

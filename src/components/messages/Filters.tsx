@@ -21,6 +21,7 @@ export function Filters({ filter, withAll, onChange, scrollRef }: FiltersProps) 
     <ScrollView
       ref={scrollRef}
       testID="inbox.filters"
+      accessibilityRole="tablist"
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.bar}

@@ -4,7 +4,7 @@ import { type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { useStores } from '../../stores';
 import { MessageListFilter } from '../../stores/inbox/messageEnums';
-import type { MessagesParams } from '../../screens/messages/useMessagesParamsReducer';
+import type { MessagesParams } from '../../stores/inbox/messagesParams';
 import { SearchInput } from '../common';
 import { Filters } from './Filters';
 

@@ -43,8 +43,8 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
   return (
     <Pressable
       testID={id}
+      // Named by its texts (name, message, date), as it reads on screen.
       accessibilityRole="button"
-      accessibilityLabel={contact.name}
       onPress={() => onPress(item)}
       style={styles.row}
     >

@@ -1,6 +1,13 @@
 import { Icon, type IconName } from '../common/Icon';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { routes } from '../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../navigation/types';
@@ -23,6 +30,9 @@ export interface TabBarItemProps {
   navigation: BottomTabBarProps['navigation'];
 }
 
+const webCurrent = (focused: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-current': focused ? 'page' : undefined } as object) : {};
+
 /** One labelled item of the tab bar; the bar above the icon marks the selected one. */
 export function TabBarItem({
   focused,
@@ -38,8 +48,10 @@ export function TabBarItem({
       testID={label}
       accessibilityRole="button"
       accessibilityLabel={label}
-      // The browser build reads the aria form; phones read it as the selected state.
-      aria-selected={focused}
+      // Phones read the selected state; a browser allows no selected state on a button, so it
+      // reads the current page instead.
+      accessibilityState={{ selected: focused }}
+      {...webCurrent(focused)}
       style={[styles.item, style]}
       onPress={() => navigation.navigate(routeName)}
     >

@@ -1,7 +1,8 @@
+import { adapters } from '../../services/adapters';
+import { api, setAuthorization } from '../../api';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { when } from 'mobx';
 
-import { setAuthorization } from '../../api';
 import { setLogSink } from '../../services/logger';
 import { encryptedStorage } from '../../services/storage';
 import { createStores, StoreProvider, type Stores } from '../../stores';
@@ -18,7 +19,7 @@ beforeEach(async () => {
   setLogSink((level, line) => logs.push(`${level} ${line}`));
   setAuthorization('');
   await encryptedStorage.clear();
-  stores = createStores();
+  stores = createStores({ api, adapters: adapters() });
   await when(() => stores.auth.isHydrated);
 });
 afterEach(() => {

@@ -104,13 +104,11 @@ export const MessageList = observer(function MessageList() {
 
   const openConversation = useCallback(
     (item: Conversation) => {
-      chat.setAssignedUsers(item.assignedUsers);
-      chat.setContact(item.contact);
-      chat.setStatus(item.status);
+      chat.openConversation(item);
       // The contact's id makes the address of the conversation.
       navigation.navigate(routes.MESSAGES_STACK, {
         screen: routes.CONVERSATION,
-        params: { contactId: item.contact?.id },
+        params: { contactId: item.contact.id },
       });
     },
     [chat, navigation],

@@ -107,25 +107,11 @@ const platformAlertDialog: AlertDialog = {
       : Alert.alert(title, message, buttons, options),
 };
 
-const defaults: DeviceAdapters = {
+/** The platform's own facilities; the adapters module installs them by default. */
+export const platformDevices: DeviceAdapters = {
   imageLibrary: expoImageLibrary,
   imageResizer: expoImageResizer,
   documentLibrary: expoDocumentLibrary,
   urlOpener: Linking,
   alertDialog: platformAlertDialog,
 };
-
-const current: DeviceAdapters = { ...defaults };
-
-export function deviceAdapters(): DeviceAdapters {
-  return current;
-}
-
-/** Tests put fakes here; `resetDeviceAdapters` brings the platform's back. */
-export function installDeviceAdapters(next: Partial<DeviceAdapters>): void {
-  Object.assign(current, next);
-}
-
-export function resetDeviceAdapters(): void {
-  Object.assign(current, defaults);
-}

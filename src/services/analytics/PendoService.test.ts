@@ -1,8 +1,8 @@
 import { api } from '../../api';
 import type { Profile } from '../../api/types';
-import { config } from '../../config';
 import { DEMO_STAFF, withDevBackend } from '../../testing/devBackend';
 import {
+  adapters,
   createRecordingAnalyticsClient,
   createRecordingCrashReporter,
   noopCrashReporter,
@@ -11,7 +11,7 @@ import {
   type RecordingAnalyticsClient,
 } from '../adapters';
 import { setLogSink } from '../logger';
-import { configureServices, resetServicesForTests } from '../startup';
+import { configureServices } from '../startup';
 import { chosenCompany, Pendo, PendoService } from './PendoService';
 
 let analytics: RecordingAnalyticsClient;
@@ -141,10 +141,8 @@ describe('load-time set-up', () => {
     const crashReporter = createRecordingCrashReporter();
     jest.spyOn(crashReporter, 'init').mockImplementation(() => void order.push('crash'));
     jest.spyOn(analytics, 'setup').mockImplementation((key) => void order.push(`pendo ${key}`));
-    installAdapters({ crashReporter, analyticsClient: analytics });
-    config.PENDO_KEY = 'key-1';
-    resetServicesForTests();
-    configureServices();
+    installAdapters({ crashReporter, analyticsClient: analytics, config: { PENDO_KEY: 'key-1' } });
+    configureServices(adapters());
     expect(order).toEqual(['crash', 'pendo key-1']);
     expect(Pendo.initialized).toBe(true);
     installAdapters({ crashReporter: noopCrashReporter });

@@ -1,5 +1,4 @@
-import { config } from '../../config';
-import { installAdapters, noopCrashReporter } from '../adapters';
+import { adapters, installAdapters, noopCrashReporter } from '../adapters';
 import { devAnalyticsClient } from './devAnalyticsClient';
 import { createDevPushClient } from './devPushClient';
 
@@ -11,6 +10,8 @@ export function installPlatformAdapters(): void {
   installAdapters({
     crashReporter: noopCrashReporter,
     analyticsClient: devAnalyticsClient,
-    pushClient: createDevPushClient(config.BASE_URL || globalThis.location?.origin || ''),
+    pushClient: createDevPushClient(
+      adapters().config.BASE_URL || globalThis.location?.origin || '',
+    ),
   });
 }

@@ -1,7 +1,7 @@
+import { api, configureClient, setAuthorization } from '../../api';
 import { runInAction, when } from 'mobx';
 
 import { signIn, startTestServer, type TestServer } from '../../../server/test/helpers';
-import { configureClient, setAuthorization } from '../../api';
 import type { Contact, Location } from '../../api/types';
 import { setLogSink } from '../../services/logger';
 import { settle } from '../../testing/settle';
@@ -31,7 +31,7 @@ const idsOf = (items: { id: number }[]) => items.map((item) => item.id);
 const loaded = (store: ContactsStore) => when(() => !store.loading);
 
 describe('picking recipients', () => {
-  const store = () => new ContactsStore({ teamId: 1 });
+  const store = () => new ContactsStore(api, { teamId: 1 });
 
   it('keeps one entry per contact and ignores unselecting a contact that is not picked', () => {
     const contacts = store();
@@ -99,7 +99,7 @@ describe('picking recipients', () => {
   });
 
   it('leaves picked contacts out of the list while they are picked', () => {
-    const contacts = new ContactsStore({ teamId: 1 });
+    const contacts = new ContactsStore(api, { teamId: 1 });
     const [a, b, c] = [makeContact(), makeContact(), makeContact()];
     runInAction(() => (contacts._list = [a, b, c]));
     expect(contacts.listOmitSelected).toBe(contacts._list);
@@ -118,7 +118,7 @@ describe('against the development backend', () => {
     server = await startTestServer();
     configureClient({ baseURL: server.url });
     setAuthorization(await signIn(server.url));
-    settings = new SettingsStore();
+    settings = new SettingsStore(api);
   });
 
   afterAll(async () => {
@@ -130,7 +130,7 @@ describe('against the development backend', () => {
   beforeEach(() => settings.setCurrentCompany(1));
 
   it('appends pages in server order and asks for no page beyond the last or while loading', async () => {
-    const contacts = new ContactsStore(settings);
+    const contacts = new ContactsStore(api, settings);
     contacts.fetchFirstPage({ name: 'Brooks' });
     await loaded(contacts);
     const firstPage = contacts.list;
@@ -154,7 +154,7 @@ describe('against the development backend', () => {
   });
 
   it('a company change clears list, selection, current contact and error; the same company does not', async () => {
-    const contacts = new ContactsStore(settings);
+    const contacts = new ContactsStore(api, settings);
     const stop = contacts.runReactions();
     const fill = async () => {
       contacts.fetchFirstPage();
@@ -185,7 +185,7 @@ describe('against the development backend', () => {
   });
 
   it('an update replaces the current contact and its picked copy in place', async () => {
-    const contacts = new ContactsStore(settings);
+    const contacts = new ContactsStore(api, settings);
     contacts.fetchFirstPage({ phone_number: '555' });
     await loaded(contacts);
     const [a, b, c] = contacts.list;
@@ -203,7 +203,7 @@ describe('against the development backend', () => {
   });
 
   it('a failed update rejects and keeps the message; without a current contact nothing is sent', async () => {
-    const contacts = new ContactsStore(settings);
+    const contacts = new ContactsStore(api, settings);
     const refused = await settle(
       contacts.updateContact({ name: 'Nobody', phone_number: '5550000000', locations: [1] }),
     );
@@ -215,13 +215,13 @@ describe('against the development backend', () => {
     const outcome = await settle(
       contacts.updateContact({ name: 'Bad Number', phone_number: '12', locations: [1] }),
     );
-    expect(outcome).toEqual({ ok: false, error: { message: 'Invalid phone number' } });
+    expect(outcome).toEqual({ ok: false, error: { message: 'Invalid phone number', status: 422 } });
     expect(contacts.error).toBe('Invalid phone number');
     expect(contacts.currentContact).toEqual(contacts.list[0]);
   });
 
   it('creates a contact once at a time, and a failed create completes without the completion', async () => {
-    const contacts = new ContactsStore(settings);
+    const contacts = new ContactsStore(api, settings);
     const onDone = jest.fn();
     const body = { name: 'Fresh Contact', phone_number: '5559990001', locations: [1, 2] };
     const created = contacts.createContact(body, onDone);

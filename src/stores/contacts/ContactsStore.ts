@@ -8,7 +8,7 @@ import {
   runInAction,
 } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { ApiError } from '../../api/errors';
 import type { Contact, ContactBody, Location, Paged, QueryParams } from '../../api/types';
 import { chatMessages } from '../../utils/chatMessages';
@@ -30,8 +30,8 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
   currentContact: Contact | null = null;
   selectedContacts: Contact[] = [];
 
-  constructor(settings: TeamSource) {
-    super(settings, Loading.contactsList);
+  constructor(api: Api, settings: TeamSource) {
+    super(api, settings, Loading.contactsList);
     makeObservable(this, {
       _list: observableRef,
       currentContact: observableRef,
@@ -47,6 +47,7 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
       _updateSelected: actionBound,
       setCurrentContact: actionBound,
       clearContactsState: actionBound,
+      reset: override,
     });
   }
 
@@ -55,20 +56,14 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
   }
 
   override requestData(): Promise<Paged<Contact>> {
-    return api.contacts.getContactsList(this.settings.teamId, withPage(this.params, this.page));
+    return this.api.contacts.getContactsList(
+      this.settings.teamId,
+      withPage(this.params, this.page),
+    );
   }
 
-  override fetchData(reset = false): void {
-    void this.withLoadingState(() => this.requestData(), this.loadingType, {
-      rejectIfLoading: false,
-    }).then((answer) => {
-      if (!answer) return;
-      runInAction(() => {
-        this.lastPage = answer.meta?.lastPage ?? this.lastPage;
-        const data = answer.data ?? [];
-        this._list = reset ? data : [...this._list, ...data];
-      });
-    });
+  protected override applyPage(items: Contact[], replace: boolean): void {
+    this._list = replace ? items : [...this._list, ...items];
   }
 
   get updating(): boolean {
@@ -135,10 +130,15 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
     this.setError();
   }
 
+  override reset(): void {
+    super.reset();
+    this.clearContactsState();
+  }
+
   /** Failures stay in `error`; `onDone` runs only with the created contact. */
   createContact(body: ContactBody, onDone: (contact: Contact) => void): Promise<void> {
     return this.withLoadingState(async () => {
-      const contact = await api.contacts.createContact(this.settings.teamId, body);
+      const contact = await this.api.contacts.createContact(this.settings.teamId, body);
       onDone(contact);
     }, Loading.contactsCreate);
   }
@@ -150,11 +150,15 @@ export class ContactsStore extends DataStore<Contact, QueryParams, TeamSource> {
         // A company change may have cleared the contact while its edit screen was open.
         const current = this.currentContact;
         if (!current) throw { message: CONTACT_NOT_SELECTED } satisfies ApiError;
-        const contact = await api.contacts.updateContact(this.settings.teamId, current.id, body);
-        runInAction(() => {
-          this.setCurrentContact(contact);
-          this._updateSelected(contact);
-        });
+        const stamp = this.stamp();
+        const contact = await this.api.contacts.updateContact(stamp.teamId, current.id, body);
+        // Saved all the same; shown only if the company and the session are still the same.
+        if (this.isCurrent(stamp)) {
+          runInAction(() => {
+            this.setCurrentContact(contact);
+            this._updateSelected(contact);
+          });
+        }
         return contact;
       },
       Loading.contactsUpdate,

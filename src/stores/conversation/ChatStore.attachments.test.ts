@@ -1,3 +1,4 @@
+import { api } from '../../api';
 import {
   type ChatFile,
   type ChatImage,
@@ -37,7 +38,7 @@ beforeAll(() => prepareStores());
 
 describe('adding attachments', () => {
   it('accepts an image of exactly the limit and warns about one a byte larger', () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     const fits = image({ fileSize: photoMaxSize });
     store.addImages([fits, image({ fileSize: photoMaxSize + 1 })]);
     expect(store.images).toEqual([fits]);
@@ -45,7 +46,7 @@ describe('adding attachments', () => {
   });
 
   it('accepts a file of exactly the limit and warns about one a byte larger', () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     const fits = file({ fileSize: fileMaxSize });
     store.addFiles([fits, file({ fileSize: fileMaxSize + 1 })]);
     expect(store.files).toEqual([fits]);
@@ -53,7 +54,7 @@ describe('adding attachments', () => {
   });
 
   it('drops missing and empty entries without a warning', () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.addImages([null, undefined, image({ fileSize: 0 }), image({ fileSize: undefined })]);
     store.addFiles([null, file({ fileSize: 0 }), file({ fileSize: null })]);
     expect(store.images).toEqual([]);
@@ -62,7 +63,7 @@ describe('adding attachments', () => {
   });
 
   it('keeps one copy of an image by its Base64 and of a file by its address, held ones first', () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     const first = image({ base64: 'same' });
     const other = image();
     store.addImages([first]);
@@ -80,7 +81,7 @@ describe('adding attachments', () => {
   });
 
   it('removes every held entry with the address', () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     const a = image({ uri: 'file:///a.jpg' });
     store.setImages([a, image({ uri: 'file:///a.jpg' }), image()]);
     store.removeImage(a);
@@ -95,7 +96,7 @@ describe('warnings reaction', () => {
 
   beforeEach(() => {
     jest.useFakeTimers();
-    store = new ChatStore(settings);
+    store = new ChatStore(api, settings);
     stop = store.runReactions();
   });
 
@@ -152,7 +153,7 @@ describe('warnings reaction', () => {
 
 describe('composer state', () => {
   it('sending is disabled only with no text and no attachment', () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     expect(store.isSendingDisabled).toBe(true);
     store.setTextMessage('Hi');
     expect(store.isSendingDisabled).toBe(false);
@@ -162,7 +163,7 @@ describe('composer state', () => {
   });
 
   it('clearChatState keeps the status, the warnings and, when asked, the contact', () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     const contact = {
       id: 4,
       name: 'Ann',

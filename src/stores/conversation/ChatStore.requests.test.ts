@@ -1,3 +1,4 @@
+import { api } from '../../api';
 import type { Contact } from '../../api/types';
 import { type ScriptedRequest, withScriptedServer } from '../../testing/scriptedServer';
 import { settle, tick } from '../../testing/settle';
@@ -56,7 +57,7 @@ describe('request list', () => {
     ],
   ])('text only, contact %s: one request', async (_name, contact, parts) => {
     server.autoRespond = (request) => request.respond(201, {});
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(contact);
     store.setTextMessage('Hi');
     await store.sendChatMessage();
@@ -67,7 +68,7 @@ describe('request list', () => {
 
   it('an attachment form carries the file first, named by its address when it has no name', async () => {
     server.autoRespond = (request) => request.respond(201, {});
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(makeContact());
     store.addFiles([
       {
@@ -86,7 +87,7 @@ describe('request list', () => {
   });
 
   it('an empty contact list sends nothing, empties the composer and reports success', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setTextMessage('Hello');
     const done = jest.fn();
     await store.sendChatMessageToContactsList([], done);
@@ -96,7 +97,7 @@ describe('request list', () => {
   });
 
   it('without a contact the send fails at once and changes nothing', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setTextMessage('Hello');
     store.setError('kept');
     expect(await settle(store.sendChatMessage())).toEqual({
@@ -107,7 +108,7 @@ describe('request list', () => {
   });
 
   it('a thread page without a contact fails with the same message', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.fetchFirstPage();
     await tick(0);
     expect(store.error).toBe(CONTACT_NOT_SELECTED);
@@ -117,7 +118,7 @@ describe('request list', () => {
 
 describe('while a send runs', () => {
   it('a second send is refused without a request', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(makeContact());
     store.setTextMessage('One');
     const first = store.sendChatMessage();
@@ -132,7 +133,7 @@ describe('while a send runs', () => {
   });
 
   it('stays running until the last answer, even after a failure', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(makeContact());
     store.addImages([
       { uri: 'file:///a.png', fileSize: 1, base64: 'a', type: 'image/png', file: new Blob(['a']) },
@@ -154,7 +155,7 @@ describe('while a send runs', () => {
   });
 
   it('what is typed or picked during the send stays in the composer', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(makeContact());
     store.setTextMessage('Sent text');
     const sending = store.sendChatMessage();
@@ -172,7 +173,7 @@ describe('while a send runs', () => {
 describe('conversation state', () => {
   it('a status change with no status known sends "Open", then toggles', async () => {
     server.autoRespond = (request) => request.respond(200, { success: true });
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(makeContact());
     await store.toggleChatStatus();
     await store.toggleChatStatus();
@@ -187,7 +188,7 @@ describe('conversation state', () => {
 
   it('a failed status change keeps the status', async () => {
     server.autoRespond = (request) => request.respond(422, { message: 'No.' });
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(makeContact());
     store.setStatus('Open');
     await store.toggleChatStatus();
@@ -201,7 +202,7 @@ describe('conversation state', () => {
     'assignees answered with %s stay, and the failure reaches the caller',
     async (_name, answer) => {
       server.autoRespond = (request) => request.respond(200, answer);
-      const store = new ChatStore(settings);
+      const store = new ChatStore(api, settings);
       store.setContact(makeContact());
       store.setAssignedUsers([{ id: 1, name: 'Alex' }]);
       const outcome = await settle(
@@ -220,14 +221,14 @@ describe('conversation state', () => {
 
   it('assignees replace the list when the backend confirms', async () => {
     server.autoRespond = (request) => request.respond(200, { success: true });
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(makeContact());
     await store.updateAssignedUsers([{ id: 3, name: 'Priya' }]);
     expect(store.assignedUsers).toEqual([{ id: 3, name: 'Priya' }]);
   });
 
   it('a contact answer that arrives after another contact was opened is not applied', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(makeContact({ locations: [] }));
     const lookup = store.updateContactBy(makeContact());
     const request = await server.nextRequest();
@@ -246,7 +247,7 @@ describe('conversation state', () => {
     const contact = makeContact({ phoneNumber: null });
     const query = { email: 'ann@example.net' };
     server.autoRespond = (request) => request.respond(200, { data: [], meta: { last_page: 1 } });
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(contact);
     await store.updateContactBy(contact);
     expect(server.requests[0].query).toEqual(query);

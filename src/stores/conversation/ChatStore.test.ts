@@ -25,7 +25,7 @@ beforeAll(async () => {
   server = await startTestServer();
   configureClient({ baseURL: server.url });
   setAuthorization(await signIn(server.url));
-  settings = new SettingsStore();
+  settings = new SettingsStore(api);
   await settings.fetchProfile();
   for (let page = 1, last = 1; page <= last; page += 1) {
     const answer = await api.contacts.getContactsList(settings.teamId, { page, per_page: 100 });
@@ -81,7 +81,7 @@ const openThread = async (store: ChatStore, contact: Contact) => {
 
 describe('thread', () => {
   it('pages the thread newest first and groups it by day as the shared helper does', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     await openThread(store, contactById(2));
     expect(store.list).toHaveLength(30);
     store.fetchNextPage();
@@ -95,7 +95,7 @@ describe('thread', () => {
 
   it('re-reads a contact that came without its locations', async () => {
     const full = contactById(3);
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact({ ...full, locations: [] });
     await store.updateContactBy(full);
     expect(store.contact).toEqual(full);
@@ -103,7 +103,7 @@ describe('thread', () => {
   });
 
   it('stars the contact with the answer of the backend, and un-stars it', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     const contact = contactById(4);
     store.setContact(contact);
     await store.toggleIsFavorite();
@@ -116,7 +116,7 @@ describe('thread', () => {
 describe('mark conversation as read', () => {
   it('marks once when the newest message is unread, never when it is read', async () => {
     const mark = jest.spyOn(api.chat, 'setConversationRead');
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     const stop = store.runReactions();
     try {
       // The seed leaves the newest conversations unread.
@@ -147,7 +147,7 @@ describe('sending', () => {
     const contacts = [30, 31, 32].map(contactById);
     const before = await Promise.all(contacts.map((contact) => thread(contact.id)));
     const post = jest.spyOn(api.chat, 'postNewChatMessageByFetch');
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.addImages([png('a.png', 'PNG-one'), png('b.png', 'PNG-two')]);
     store.addFiles([pdf('quote.pdf')]);
     store.setTextMessage('See attached');
@@ -182,7 +182,7 @@ describe('sending', () => {
         status: 503,
       }),
     });
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     const picture = png('c.png', 'PNG-three');
     store.addImages([picture]);
     store.setTextMessage('Are you there?');
@@ -203,7 +203,7 @@ describe('sending', () => {
 
   it('a template text gives each contact its own name', async () => {
     const contacts = [35, 36].map(contactById);
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setTextMessage('Hi {{contact_name}}, your visit at {{company_name}} is due.');
     const done = jest.fn();
     await store.sendChatMessageToContactsList(contacts, done, { locations: [] });
@@ -216,7 +216,7 @@ describe('sending', () => {
   });
 
   it('sends the composed text to the open contact', async () => {
-    const store = new ChatStore(settings);
+    const store = new ChatStore(api, settings);
     store.setContact(contactById(37));
     store.setTextMessage('Booked for Friday.');
     await store.sendChatMessage();

@@ -5,12 +5,21 @@ import {
   makeObservable,
   observable,
   observableRef,
+  override,
   reaction,
   runInAction,
 } from 'mobx';
 
-import { api, createFormData, type UploadFile, withPage } from '../../api';
-import type { Contact, ConversationStatus, Id, Message, QueryParams, User } from '../../api/types';
+import { type Api, createFormData, type UploadFile, withPage } from '../../api';
+import type {
+  Contact,
+  Conversation,
+  ConversationStatus,
+  Id,
+  Message,
+  QueryParams,
+  User,
+} from '../../api/types';
 import {
   chatMessages,
   fileMaxSize,
@@ -69,8 +78,8 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   isModal = false;
   _warnings = observable.set<string>();
 
-  constructor(settings: ChatSettings) {
-    super(settings, Loading.chatList);
+  constructor(api: Api, settings: ChatSettings) {
+    super(api, settings, Loading.chatList);
     makeObservable(this, {
       contact: observableRef,
       assignedUsers: observableRef,
@@ -102,7 +111,14 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
       removeWarning: action,
       clearWarnings: action,
       clearChatState: action,
+      openConversation: action,
+      reset: override,
     });
+  }
+
+  /** Thread pages and answers about the contact are applied only while it is still open. */
+  protected override subjectId(): Id | null {
+    return this.contact?.id ?? null;
   }
 
   // ---- Computed -------------------------------------------------------------------------------
@@ -142,6 +158,20 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
 
   setContact(contact: Contact | null = null): void {
     this.contact = contact;
+  }
+
+  /**
+   * Opens a conversation from an inbox row (with its status and assignees) or from a contact
+   * (neither known yet). Another contact's thread, status and assignees go, and answers still
+   * on their way for the previous conversation are dropped when they arrive.
+   */
+  openConversation(from: Conversation | Contact): void {
+    const row = 'contact' in from ? from : null;
+    const contact = row ? row.contact : (from as Contact);
+    if (this.contact?.id !== contact.id) this.startOver();
+    this.contact = contact;
+    this.status = row?.status ?? null;
+    this.assignedUsers = row?.assignedUsers ?? [];
   }
 
   setAssignedUsers(users: User[]): void {
@@ -242,18 +272,20 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   }
 
   async _refetchContactBy(params: QueryParams): Promise<void> {
+    const stamp = this.stamp();
     const found = await this.withLoadingState(
-      () => api.contacts.getFirstBy(this.settings.teamId, params),
+      () => this.api.contacts.getFirstBy(stamp.teamId, params),
       Loading.chatRefetchContact,
+      { stillCurrent: () => this.isCurrent(stamp) },
     );
-    this.replaceOpenContact(found);
+    if (this.isCurrent(stamp)) this.replaceOpenContact(found);
   }
 
   // ---- Thread ---------------------------------------------------------------------------------
 
   override requestData() {
     if (!this.contact) return Promise.reject(new Error(CONTACT_NOT_SELECTED));
-    return api.chat.getChatMessagesList(
+    return this.api.chat.getChatMessagesList(
       this.settings.teamId,
       this.contact.id,
       withPage(this.params, this.page),
@@ -262,7 +294,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
 
   setConversationRead(contactId: Id) {
     return this.withLoadingState(
-      () => api.chat.setConversationRead(this.settings.teamId, contactId),
+      () => this.api.chat.setConversationRead(this.settings.teamId, contactId),
       Loading.chatSetRead,
     );
   }
@@ -270,40 +302,51 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   // ---- Conversation state ---------------------------------------------------------------------
 
   async toggleIsFavorite(): Promise<void> {
-    const updated = await this.withLoadingState(() => {
-      const { contact } = this;
-      if (!contact) return Promise.reject(new Error(CONTACT_NOT_SELECTED));
-      return api.chat.setIsFavorite(this.settings.teamId, contact.id, {
-        favorited: !contact.favorite,
-      });
-    }, Loading.chatSetFavorite);
-    this.replaceOpenContact(updated);
+    const stamp = this.stamp();
+    const updated = await this.withLoadingState(
+      () => {
+        const { contact } = this;
+        if (!contact) return Promise.reject(new Error(CONTACT_NOT_SELECTED));
+        return this.api.chat.setIsFavorite(stamp.teamId, contact.id, {
+          favorited: !contact.favorite,
+        });
+      },
+      Loading.chatSetFavorite,
+      { stillCurrent: () => this.isCurrent(stamp) },
+    );
+    if (this.isCurrent(stamp)) this.replaceOpenContact(updated);
   }
 
   async toggleChatStatus(): Promise<void> {
+    const stamp = this.stamp();
     const next = this.status === ChatStatuses.open ? ChatStatuses.close : ChatStatuses.open;
-    const done = await this.withLoadingState(async () => {
-      const { contact } = this;
-      if (!contact) throw new Error(CONTACT_NOT_SELECTED);
-      await api.chat.setChatStatus(this.settings.teamId, contact.id, { status: next });
-      return true;
-    }, Loading.chatChangeStatus);
-    if (done) this.setStatus(next);
+    const done = await this.withLoadingState(
+      async () => {
+        const { contact } = this;
+        if (!contact) throw new Error(CONTACT_NOT_SELECTED);
+        await this.api.chat.setChatStatus(stamp.teamId, contact.id, { status: next });
+        return true;
+      },
+      Loading.chatChangeStatus,
+      { stillCurrent: () => this.isCurrent(stamp) },
+    );
+    if (done && this.isCurrent(stamp)) this.setStatus(next);
   }
 
   updateAssignedUsers(users: User[]): Promise<void> {
+    const stamp = this.stamp();
     return this.withLoadingState(
       async () => {
         const { contact } = this;
         if (!contact) throw new Error(CONTACT_NOT_SELECTED);
-        const answer = await api.chat.postAssignedUsers(contact.id, {
+        const answer = await this.api.chat.postAssignedUsers(contact.id, {
           assignedUsers: users.map((user) => user.id),
         });
         if (answer?.success !== true) throw new Error(ASSIGNEES_NOT_UPDATED);
-        this.setAssignedUsers(users);
+        if (this.isCurrent(stamp)) this.setAssignedUsers(users);
       },
       Loading.chatUpdateAssignees,
-      { rejectIfLoading: false, forwardError: true },
+      { rejectIfLoading: false, forwardError: true, stillCurrent: () => this.isCurrent(stamp) },
     );
   }
 
@@ -342,7 +385,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     );
     const teamId = this.settings.teamId;
     const outcomes = await Promise.allSettled(
-      forms.map((form) => api.chat.postNewChatMessageByFetch(teamId, form)),
+      forms.map((form) => this.api.chat.postNewChatMessageByFetch(teamId, form)),
     );
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
     if (failed) throw failed.reason;
@@ -394,6 +437,13 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     if (clearContact) this.contact = null;
     this.assignedUsers = [];
     this.setError();
+  }
+
+  override reset(): void {
+    super.reset();
+    this.clearChatState();
+    this.status = null;
+    this.clearWarnings();
   }
 
   runReactions(): () => void {

@@ -1,3 +1,4 @@
+import { api } from '../../api';
 import type { Conversation } from '../../api/types';
 import { setLogSink } from '../../services/logger';
 import { withSignedInServer } from '../../testing/devBackend';
@@ -27,7 +28,7 @@ describe('against the development backend', () => {
   beforeAll(() => prepareStores());
   withSignedInServer();
   beforeAll(async () => {
-    settings = new SettingsStore();
+    settings = new SettingsStore(api);
     await settings.fetchProfile();
   });
 
@@ -39,7 +40,7 @@ describe('against the development backend', () => {
   };
 
   it('"Inbox" loads open conversations newest first; "Unread" shows the unread among them', async () => {
-    const store = new MessagesStore(settings);
+    const store = new MessagesStore(api, settings);
     await load(store, MessageListFilter.inbox);
     expect(store.list).toHaveLength(30);
     expect(store.list.every((conversation) => conversation.status === 'Open')).toBe(true);
@@ -57,7 +58,7 @@ describe('against the development backend', () => {
   });
 
   it('"Archive" with a search replaces the previous query\'s rows', async () => {
-    const store = new MessagesStore(settings);
+    const store = new MessagesStore(api, settings);
     await load(store, MessageListFilter.inbox);
     const closed = (await fetchArchived())[0];
     await load(store, MessageListFilter.archive, closed.contact.name);
@@ -68,14 +69,14 @@ describe('against the development backend', () => {
     );
 
     async function fetchArchived(): Promise<Conversation[]> {
-      const probe = new MessagesStore(settings);
+      const probe = new MessagesStore(api, settings);
       await load(probe, MessageListFilter.archive);
       return probe.list;
     }
   });
 
   it("finds one contact's conversation, and stays silent for a contact without one", async () => {
-    const store = new MessagesStore(settings);
+    const store = new MessagesStore(api, settings);
     const found = jest.fn();
     store.fetchDataConversationByContactId(1, found);
     await until(() => found.mock.calls.length > 0);
@@ -123,7 +124,7 @@ describe('requests and order', () => {
       { favorites: 'true', page: '1', per_page: '30' },
     ],
   ])('%s sends exactly its query with the page', async (_name, query, expected) => {
-    const store = new MessagesStore({ teamId: 3 });
+    const store = new MessagesStore(api, { teamId: 3 });
     store.fetchFirstPage(query);
     const request = await server.nextRequest();
     expect(request.path).toBe('/api/3/messages');
@@ -132,7 +133,7 @@ describe('requests and order', () => {
   });
 
   it('equal dates keep their loaded order; unread rows keep the same order', async () => {
-    const store = new MessagesStore({ teamId: 3 });
+    const store = new MessagesStore(api, { teamId: 3 });
     server.autoRespond = (request) =>
       request.respond(200, {
         data: [
@@ -150,7 +151,7 @@ describe('requests and order', () => {
   });
 
   it('a failed contact lookup ends silently', async () => {
-    const store = new MessagesStore({ teamId: 3 });
+    const store = new MessagesStore(api, { teamId: 3 });
     server.autoRespond = (request) => request.respond(500, { message: 'down' });
     const callback = jest.fn();
     store.fetchDataConversationByContactId(5, callback);

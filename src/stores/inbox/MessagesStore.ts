@@ -1,6 +1,6 @@
 import { computed, makeObservable, untracked } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { Conversation, Id, QueryParams } from '../../api/types';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
@@ -8,8 +8,8 @@ import { sortByDateSent } from '../sortByDateSent';
 
 /** The loaded pages of the inbox: one conversation per contact, with its latest message. */
 export class MessagesStore extends DataStore<Conversation, QueryParams, TeamSource> {
-  constructor(settings: TeamSource) {
-    super(settings, Loading.messagesList);
+  constructor(api: Api, settings: TeamSource) {
+    super(api, settings, Loading.messagesList);
     makeObservable(this, {
       listSortedByDate: computed,
       listUnread: computed,
@@ -17,7 +17,7 @@ export class MessagesStore extends DataStore<Conversation, QueryParams, TeamSour
   }
 
   override requestData() {
-    return api.messages.getConversationsList(
+    return this.api.messages.getConversationsList(
       this.settings.teamId,
       withPage(this.params, this.page),
     );
@@ -38,7 +38,7 @@ export class MessagesStore extends DataStore<Conversation, QueryParams, TeamSour
     contactId: Id,
     callback: (conversation: Conversation) => void,
   ): void {
-    api.messages.getConversationsList(this.settings.teamId, { contact_id: contactId }).then(
+    this.api.messages.getConversationsList(this.settings.teamId, { contact_id: contactId }).then(
       (answer) => {
         const first = answer?.data?.[0];
         if (first) callback(first);

@@ -1,8 +1,5 @@
-import { act, renderHook } from '@testing-library/react-native';
-
 import { MessageListFilter } from './messageEnums';
 import { buildMessagesQuery, type MessagesParams, messagesParamsReducer } from './messagesParams';
-import { useMessagesParamsReducer } from '../../screens/messages/useMessagesParamsReducer';
 
 const { all, inbox, unread, favorites, assignedToMe, archive } = MessageListFilter;
 
@@ -74,19 +71,5 @@ describe('inbox parameter transitions', () => {
     ['an unknown action changes nothing', at(archive, 'x'), { type: 'other' }, at(archive, 'x')],
   ] as const)('%s', (_name, state, action, expected) => {
     expect(messagesParamsReducer(state, action as never)).toEqual(expected);
-  });
-
-  it('the hook resets to the value it was created with, not a later one', async () => {
-    const { result, rerender } = await renderHook(
-      (initial: MessagesParams) => useMessagesParamsReducer(initial),
-      { initialProps: at(inbox) },
-    );
-    await act(() => result.current.setSearch('ann'));
-    expect(result.current.params).toEqual(at(all, 'ann'));
-    await act(() => result.current.setFilter(unread));
-    await rerender(at(archive, 'other'));
-    expect(result.current.params).toEqual(at(unread, 'ann'));
-    await act(() => result.current.resetToInit());
-    expect(result.current.params).toEqual(at(inbox));
   });
 });

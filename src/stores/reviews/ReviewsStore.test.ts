@@ -1,3 +1,4 @@
+import { api } from '../../api';
 import { when } from 'mobx';
 
 import type { Id } from '../../api/types';
@@ -28,7 +29,7 @@ describe('filters and replies, against a scripted backend', () => {
   const perPage = { page: '1', per_page: '30' };
 
   it('each filter change loads page 1 with its parameters', async () => {
-    const reviews = new ReviewsStore(settings);
+    const reviews = new ReviewsStore(api, settings);
     reviews.changeFilterType(ReviewsListFilter.rating);
     expect(reviews.filter).toBe('5 stars');
     await loaded(reviews);
@@ -55,14 +56,14 @@ describe('filters and replies, against a scripted backend', () => {
   });
 
   it('with no origin known, "Origin" loads page 1 without a filter', async () => {
-    const reviews = new ReviewsStore(settings);
+    const reviews = new ReviewsStore(api, settings);
     reviews.changeFilterType(ReviewsListFilter.origin);
     await loaded(reviews);
     expect([reviews.filterType, reviews.filter, lastQuery()]).toEqual(['Origin', '', perPage]);
   });
 
   it('a chosen drawer location goes with every page of the filtered list', async () => {
-    const reviews = new ReviewsStore(settings);
+    const reviews = new ReviewsStore(api, settings);
     settings.locations.teamSelectedLocation = 4;
     reviews.changeFilterType(ReviewsListFilter.rating);
     await loaded(reviews);
@@ -75,7 +76,7 @@ describe('filters and replies, against a scripted backend', () => {
   });
 
   it('a failed origins request keeps the known origins and shows nothing', async () => {
-    const reviews = new ReviewsStore(settings);
+    const reviews = new ReviewsStore(api, settings);
     await reviews.fetchOriginsList();
     server.autoRespond = (request) => request.respond(500, { message: 'Server error' });
     await reviews.fetchOriginsList();
@@ -85,7 +86,7 @@ describe('filters and replies, against a scripted backend', () => {
 
   it('refuses a second reply while one is sent; a failed reply keeps the composer open', async () => {
     server.autoRespond = null;
-    const reviews = new ReviewsStore(settings);
+    const reviews = new ReviewsStore(api, settings);
     const onSuccess = jest.fn();
     const first = reviews.sendReply('Thanks!', 12, onSuccess);
     const request = await server.nextRequest();
@@ -110,12 +111,12 @@ describe('against the development backend', () => {
   let settings: SettingsStore;
 
   beforeAll(() => {
-    settings = new SettingsStore();
+    settings = new SettingsStore(api);
     settings.setCurrentCompany(1);
   });
 
   it('filters by rating and location, pages on under the filter, and replies', async () => {
-    const reviews = new ReviewsStore(settings);
+    const reviews = new ReviewsStore(api, settings);
     await reviews.fetchOriginsList();
     expect(reviews.originsList).toEqual(['google', 'facebook', 'Yelp']);
 

@@ -1,6 +1,13 @@
-import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import {
+  actionBound,
+  makeObservable,
+  observable,
+  observableRef,
+  override,
+  runInAction,
+} from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { Id, Paged, QueryParams, Review } from '../../api/types';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
@@ -37,8 +44,8 @@ export class ReviewsStore extends DataStore<Review, QueryParams, ReviewsSettings
   filter = '';
   originsList: string[] = [];
 
-  constructor(settings: ReviewsSettings) {
-    super(settings, Loading.reviewsList);
+  constructor(api: Api, settings: ReviewsSettings) {
+    super(api, settings, Loading.reviewsList);
     makeObservable(this, {
       filterType: observable,
       filter: observable,
@@ -49,7 +56,15 @@ export class ReviewsStore extends DataStore<Review, QueryParams, ReviewsSettings
       setFilterValue: actionBound,
       setOriginsList: actionBound,
       fetchFilteredList: actionBound,
+      reset: override,
     });
+  }
+
+  override reset(): void {
+    super.reset();
+    this.filterType = ReviewsListFilter.all;
+    this.filter = '';
+    this.originsList = [];
   }
 
   /** Choosing a kind, even the same one again, starts over at its first value. */
@@ -93,9 +108,12 @@ export class ReviewsStore extends DataStore<Review, QueryParams, ReviewsSettings
 
   /** A failure keeps the origins known so far and is not shown. */
   async fetchOriginsList(): Promise<void> {
+    const stamp = this.stamp();
     try {
-      const origins = await api.reviews.getOriginsList(this.settings.teamId);
-      if (Array.isArray(origins)) runInAction(() => this.setOriginsList(origins));
+      const origins = await this.api.reviews.getOriginsList(stamp.teamId);
+      if (Array.isArray(origins) && this.isCurrent(stamp)) {
+        runInAction(() => this.setOriginsList(origins));
+      }
     } catch {
       // Nothing to show: the origin buttons keep the last list.
     }
@@ -104,12 +122,12 @@ export class ReviewsStore extends DataStore<Review, QueryParams, ReviewsSettings
   /** Failures stay in `error`, and `onSuccess` is not called, so the composer keeps its text. */
   sendReply(reply: string, reviewId: Id, onSuccess: () => unknown): Promise<void> {
     return this.withLoadingState(async () => {
-      await api.reviews.sendReply(this.settings.teamId, reviewId, { reply });
+      await this.api.reviews.sendReply(this.settings.teamId, reviewId, { reply });
       onSuccess();
     }, Loading.reviewsSendReply);
   }
 
   override requestData(): Promise<Paged<Review>> {
-    return api.reviews.getReviewsList(this.settings.teamId, withPage(this.params, this.page));
+    return this.api.reviews.getReviewsList(this.settings.teamId, withPage(this.params, this.page));
   }
 }

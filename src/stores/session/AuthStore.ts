@@ -2,8 +2,8 @@ import { format } from 'date-fns/format';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { isHydrated, makePersistable } from 'mobx-persist-store';
 
-import { api } from '../../api';
-import { config } from '../../config';
+import type { Api } from '../../api';
+import type { AppConfig } from '../../config';
 import { BaseApiStore } from '../BaseApiStore';
 import { Loading } from '../Loading';
 import { persist } from '../persist';
@@ -13,14 +13,22 @@ export function formatExpiry(date: Date): string {
   return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
 }
 
+/** Where the store reads the app's client credentials, at each sign-in. */
+export interface AuthConfigSource {
+  readonly config: Pick<AppConfig, 'CLIENT_ID' | 'CLIENT_SECRET'>;
+}
+
 export class AuthStore extends BaseApiStore {
   token = '';
   refreshToken = '';
   // Stored for completeness; nothing renews or checks the token.
   tokenExpiresAt = '';
 
-  constructor() {
-    super();
+  private readonly source: AuthConfigSource;
+
+  constructor(api: Api, source: AuthConfigSource) {
+    super(api);
+    this.source = source;
     makeObservable(this, {
       token: observable,
       refreshToken: observable,
@@ -29,6 +37,7 @@ export class AuthStore extends BaseApiStore {
       isHydrated: computed,
       setAuth: action,
       onSignOut: action,
+      reset: action,
     });
     persist(
       makePersistable(this, {
@@ -55,7 +64,8 @@ export class AuthStore extends BaseApiStore {
   signIn(username: string, password: string): Promise<void> {
     return this.withLoadingState(
       async () => {
-        const answer = await api.auth.signIn({
+        const { config } = this.source;
+        const answer = await this.api.auth.signIn({
           grant_type: 'password',
           client_id: Number(config.CLIENT_ID),
           client_secret: config.CLIENT_SECRET,
@@ -74,12 +84,17 @@ export class AuthStore extends BaseApiStore {
     this.setAuth('', '', '');
   }
 
+  reset(): void {
+    this.onSignOut();
+    this.setError();
+  }
+
   runReactions(): () => void {
     // Fired at once as well, so the client holds the token even when the record was restored
     // before the reactions started.
     return reaction(
       () => this.token,
-      (token) => api.setAuthorization(token),
+      (token) => this.api.setAuthorization(token),
       { name: 'set authorization on token is changed', fireImmediately: true },
     );
   }

@@ -1,3 +1,4 @@
+import { api } from '../../api';
 import { when } from 'mobx';
 import { stopPersisting } from 'mobx-persist-store';
 
@@ -21,7 +22,7 @@ const server = withScriptedServer();
 
 beforeEach(async () => {
   await encryptedStorage.clear();
-  settings = new SettingsStore();
+  settings = new SettingsStore(api);
   await when(() => settings.isHydrated && settings.locations.isHydrated);
   stopReactions = settings.runReactions();
 });

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { isHydrated, makePersistable, stopPersisting } from 'mobx-persist-store';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { Id, Location, Paged, QueryParams } from '../../api/types';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
@@ -26,8 +26,8 @@ export class LocationsStore extends DataStore<Location, QueryParams, TeamSource>
   teamLocationsPage = 1;
   selectedLocations: SelectedLocations = {};
 
-  constructor(settings: TeamSource) {
-    super(settings, Loading.locationsList);
+  constructor(api: Api, settings: TeamSource) {
+    super(api, settings, Loading.locationsList);
     makeObservable(this, {
       teamLocations: observableRef,
       teamLocationsTotal: observable,
@@ -72,7 +72,7 @@ export class LocationsStore extends DataStore<Location, QueryParams, TeamSource>
   }
 
   requestLocations(teamId: Id, page: number, params?: QueryParams): Promise<Paged<Location>> {
-    return api.profile.getLocations(teamId, withPage(params, page));
+    return this.api.profile.getLocations(teamId, withPage(params, page));
   }
 
   override requestData(): Promise<Paged<Location>> {

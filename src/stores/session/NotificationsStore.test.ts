@@ -1,3 +1,4 @@
+import { api } from '../../api';
 import { when } from 'mobx';
 import { stopPersisting } from 'mobx-persist-store';
 
@@ -14,7 +15,7 @@ const server = withScriptedServer();
 
 beforeEach(async () => {
   await encryptedStorage.clear();
-  store = new NotificationsStore();
+  store = new NotificationsStore(api);
   await when(() => store.isHydrated);
 });
 

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { isHydrated, makePersistable } from 'mobx-persist-store';
 import { Platform } from 'react-native';
 
-import { api } from '../../api';
+import type { Api } from '../../api';
 import { BaseApiStore } from '../BaseApiStore';
 import { Loading } from '../Loading';
 import { persist } from '../persist';
@@ -11,8 +11,8 @@ import { persist } from '../persist';
 export class NotificationsStore extends BaseApiStore {
   identifier = '';
 
-  constructor() {
-    super();
+  constructor(api: Api) {
+    super(api);
     makeObservable(this, {
       identifier: observable,
       loading: computed,
@@ -43,7 +43,7 @@ export class NotificationsStore extends BaseApiStore {
   async updateNotificationSettings(token = ''): Promise<void> {
     if (!token || token === this.identifier) return;
     const registered = await this.withLoadingState(async () => {
-      await api.notifications.postNotificationSettings({
+      await this.api.notifications.postNotificationSettings({
         device_type: Platform.OS === 'ios' ? '0' : '1',
         identifier: token,
       });
@@ -55,7 +55,7 @@ export class NotificationsStore extends BaseApiStore {
   /** Sent before the token is cleared, so it is authorised as the user who signs out. */
   async onSignOut(): Promise<void> {
     const done = await this.withLoadingState(async () => {
-      await api.notifications.logoffDevice({ identifier: this.identifier });
+      await this.api.notifications.logoffDevice({ identifier: this.identifier });
       return true;
     }, Loading.notificationsUnregisterDevice).catch(() => false);
     if (done) this.setIdentifier('');

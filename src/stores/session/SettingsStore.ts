@@ -9,7 +9,7 @@ import {
 } from 'mobx';
 import { isHydrated, makePersistable } from 'mobx-persist-store';
 
-import { api } from '../../api';
+import type { Api } from '../../api';
 import type { ApiError } from '../../api/errors';
 import type { Company, Id, Profile } from '../../api/types';
 import { BaseApiStore } from '../BaseApiStore';
@@ -26,10 +26,12 @@ export class SettingsStore extends BaseApiStore {
   search = '';
   unreadTotalCount = observable.map<string, number>();
   locations: LocationsStore;
+  // Moves on at sign-out: a profile or count asked for by the previous user is then dropped.
+  private session = 0;
 
-  constructor() {
-    super();
-    this.locations = new LocationsStore(this);
+  constructor(api: Api) {
+    super(api);
+    this.locations = new LocationsStore(api, this);
     makeObservable(this, {
       teamId: observable,
       user: observableRef,
@@ -45,6 +47,7 @@ export class SettingsStore extends BaseApiStore {
       setCurrentCompany: action,
       setUnreadTotalCount: action,
       clearState: action,
+      reset: action,
     });
     persist(makePersistable(this, { name: 'SettingsStore', properties: ['teamId'] }));
   }
@@ -87,9 +90,11 @@ export class SettingsStore extends BaseApiStore {
   }
 
   fetchProfile(): Promise<void> {
+    const session = this.session;
     return this.withLoadingState(
       async () => {
-        const { data } = await api.profile.getProfile();
+        const { data } = await this.api.profile.getProfile();
+        if (session !== this.session) return;
         if (!data?.teams?.length) throw { message: NO_COMPANIES } satisfies ApiError;
         runInAction(() => {
           this.setUser(data);
@@ -100,16 +105,18 @@ export class SettingsStore extends BaseApiStore {
         });
       },
       Loading.settingsGetProfile,
-      { forwardError: true },
+      { forwardError: true, stillCurrent: () => session === this.session },
     );
   }
 
   async fetchUnreadTotalCount(): Promise<void> {
+    const session = this.session;
     const answer = await this.withLoadingState(
-      () => api.messages.getUnreadMessagesTotalCount(),
+      () => this.api.messages.getUnreadMessagesTotalCount(),
       Loading.settingsGetUnreadTotalCount,
+      { stillCurrent: () => session === this.session },
     );
-    if (!answer) return;
+    if (!answer || session !== this.session) return;
     // Companies with equal names share one line in the drawer, so their counts add up.
     const totals: Record<string, number> = {};
     for (const { name, count } of answer.teams ?? []) {
@@ -123,12 +130,20 @@ export class SettingsStore extends BaseApiStore {
     this.unreadTotalCount.clear();
     // The new store restores the location choices again, so they survive sign-out.
     this.locations.dispose();
-    this.locations = new LocationsStore(this);
+    this.locations = new LocationsStore(this.api, this);
     this.setError();
   }
 
   onSignOut(): void {
+    this.reset();
+  }
+
+  /** Nothing of the signed-out user stays: profile, companies, counts and search. */
+  reset(): void {
+    this.session += 1;
     this.clearState();
+    this.user = null;
+    this.search = '';
   }
 
   runReactions(): () => void {

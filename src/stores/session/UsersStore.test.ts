@@ -1,7 +1,7 @@
+import { api, configureClient, setAuthorization } from '../../api';
 import { when } from 'mobx';
 
 import { signIn, startTestServer, type TestServer } from '../../../server/test/helpers';
-import { configureClient, setAuthorization } from '../../api';
 import type { User } from '../../api/types';
 import { prepareStores } from '../registry';
 import { SettingsStore } from './SettingsStore';
@@ -22,13 +22,13 @@ describe('UsersStore against the development backend', () => {
     server = await startTestServer();
     configureClient({ baseURL: server.url });
     setAuthorization(await signIn(server.url));
-    settings = new SettingsStore();
+    settings = new SettingsStore(api);
     await settings.fetchProfile();
   });
 
   beforeEach(() => {
     settings.setCurrentCompany(1);
-    users = new UsersStore(settings);
+    users = new UsersStore(api, settings);
     stop = users.runReactions();
   });
 

@@ -1,6 +1,14 @@
-import { actionBound, computed, makeObservable, observable, observableRef, reaction } from 'mobx';
+import {
+  actionBound,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  override,
+  reaction,
+} from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { Id, Paged, QueryParams, User } from '../../api/types';
 import { getDifferenceByIdOrTakeBase } from '../../utils/collections';
 import { DataStore, type TeamSource } from '../DataStore';
@@ -19,8 +27,8 @@ export class UsersStore extends DataStore<User, QueryParams, UsersSettings> {
   search = '';
   selectedUsers: User[] = [];
 
-  constructor(settings: UsersSettings) {
-    super(settings, Loading.usersList);
+  constructor(api: Api, settings: UsersSettings) {
+    super(api, settings, Loading.usersList);
     makeObservable(this, {
       search: observable,
       selectedUsers: observableRef,
@@ -30,6 +38,7 @@ export class UsersStore extends DataStore<User, QueryParams, UsersSettings> {
       selectUser: actionBound,
       unselectUser: actionBound,
       clearUsersState: actionBound,
+      reset: override,
     });
   }
 
@@ -61,8 +70,13 @@ export class UsersStore extends DataStore<User, QueryParams, UsersSettings> {
     this.setError();
   }
 
+  override reset(): void {
+    super.reset();
+    this.clearUsersState();
+  }
+
   override requestData(): Promise<Paged<User>> {
-    return api.users.getUsersList(
+    return this.api.users.getUsersList(
       this.settings.teamId,
       withPage({ ...this.params, search: this.search }, this.page),
     );

@@ -1,6 +1,7 @@
+import { adapters } from '../../services/adapters';
+import { api, getAuthorization, setAuthorization } from '../../api';
 import { when } from 'mobx';
 
-import { getAuthorization, setAuthorization } from '../../api';
 import { encryptedStorage } from '../../services/storage';
 import { DEMO_PASSWORD, DEMO_STAFF, stopStores, withDevBackend } from '../../testing/devBackend';
 import { tick } from '../../testing/settle';
@@ -29,7 +30,7 @@ const records = async () =>
 
 describe('a restart over the same encrypted storage', () => {
   it('restores token, company, chosen locations and push identifier; the token goes out first', async () => {
-    const first = createStores();
+    const first = createStores({ api, adapters: adapters() });
     const stopFirst = first.runReactions();
     await hydrated(first);
     await first.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
@@ -45,7 +46,7 @@ describe('a restart over the same encrypted storage', () => {
     setAuthorization('');
 
     // As at launch: the reactions start before the records have been read.
-    const second = createStores();
+    const second = createStores({ api, adapters: adapters() });
     const stopSecond = second.runReactions();
     expect(second.auth.isHydrated).toBe(false);
     await hydrated(second);
@@ -85,7 +86,7 @@ describe('a restart over the same encrypted storage', () => {
 
   it('an empty storage restores the initial values', async () => {
     await encryptedStorage.clear();
-    const stores = createStores();
+    const stores = createStores({ api, adapters: adapters() });
     await hydrated(stores);
     expect(stores.auth.token).toBe('');
     expect(stores.settings.teamId).toBe(0);

@@ -1,6 +1,7 @@
+import { adapters } from '../../services/adapters';
+import { api, getAuthorization, setAuthorization } from '../../api';
 import { when } from 'mobx';
 
-import { getAuthorization, setAuthorization } from '../../api';
 import { encryptedStorage } from '../../services/storage';
 import {
   DEMO_PASSWORD,
@@ -22,7 +23,7 @@ let stopReactions: () => void;
 beforeEach(async () => {
   setAuthorization('');
   await encryptedStorage.clear();
-  stores = createStores();
+  stores = createStores({ api, adapters: adapters() });
   stopReactions = stores.runReactions();
   await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
 });

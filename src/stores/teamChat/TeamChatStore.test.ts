@@ -1,3 +1,4 @@
+import { api } from '../../api';
 import { runInAction, when } from 'mobx';
 
 import type { TeamConversation, User } from '../../api/types';
@@ -36,7 +37,7 @@ const idsOf = (chats: TeamConversation[]) => chats.map((chat) => chat.teamConver
 
 describe('the conversation list and the open conversation', () => {
   it('always has the two sections, newest first, equal times in loaded order', () => {
-    const teamChat = new TeamChatStore({ teamId: 1 });
+    const teamChat = new TeamChatStore(api, { teamId: 1 });
     [
       channel(1, 'general', '2025-05-01T10:00:00.000Z'),
       channel(2, 'billing', '2025-05-03T10:00:00.000Z'),
@@ -62,7 +63,7 @@ describe('the conversation list and the open conversation', () => {
     ['a channel', channel(2, 'general'), '#general', 'Channel Details - #general'],
     ['no open chat', null, '', 'Chat Details'],
   ])('titles %s', (_name, chat, title, detailsTitle) => {
-    const conversation = new TeamConversationStore({ teamId: 1 });
+    const conversation = new TeamConversationStore(api, { teamId: 1 });
     conversation.setCurrentChat(chat);
     expect([conversation.teamChatTitle, conversation.teamChatDetailsTitle]).toEqual([
       title,
@@ -75,14 +76,14 @@ describe('the conversation list and the open conversation', () => {
     ['a chat without text', '', makeChat(1), true],
     ['text and a chat', 'Hello', makeChat(1), false],
   ])('sending is disabled with %s', (_name, text, chat, disabled) => {
-    const conversation = new TeamConversationStore({ teamId: 1 });
+    const conversation = new TeamConversationStore(api, { teamId: 1 });
     conversation.setTextMessage(text);
     conversation.setCurrentChat(chat);
     expect(conversation.isSendingDisabled).toBe(disabled);
   });
 
   it('resetConversation discards the open conversation with its text and error', () => {
-    const teamChat = new TeamChatStore({ teamId: 1 });
+    const teamChat = new TeamChatStore(api, { teamId: 1 });
     const before = teamChat.conversation;
     before.setCurrentChat(makeChat(1));
     before.setTextMessage('draft');
@@ -97,7 +98,7 @@ describe('against a scripted backend', () => {
   const server = withScriptedServer();
 
   it('every operation without an open conversation fails, leaves the message and sends nothing', async () => {
-    const conversation = new TeamConversationStore({ teamId: 1 });
+    const conversation = new TeamConversationStore(api, { teamId: 1 });
     conversation.setTextMessage('Hello');
     const failure = { ok: false, error: { message: CURRENT_CHAT_NOT_SELECTED } };
     expect(await settle(conversation.sendChatMessage())).toEqual(failure);
@@ -114,7 +115,7 @@ describe('against a scripted backend', () => {
   });
 
   it('a created chat whose answer lists a channel first opens the direct one and gets the text', async () => {
-    const teamChat = new TeamChatStore({ teamId: 1 });
+    const teamChat = new TeamChatStore(api, { teamId: 1 });
     teamChat.conversation.setTextMessage('Welcome aboard');
     const onDone = jest.fn();
     const created = teamChat.sendNewDirectMessageOnCreateConversation([3], onDone);
@@ -141,7 +142,7 @@ describe('against a scripted backend', () => {
   });
 
   it('a failed first message keeps the text and the created chat, and reports on both stores', async () => {
-    const teamChat = new TeamChatStore({ teamId: 1 });
+    const teamChat = new TeamChatStore(api, { teamId: 1 });
     teamChat.conversation.setTextMessage('Hello?');
     const onDone = jest.fn();
     server.autoRespond = (request) =>
@@ -157,7 +158,7 @@ describe('against a scripted backend', () => {
   });
 
   it('sends the search text with every page of the list', async () => {
-    const teamChat = new TeamChatStore({ teamId: 1 });
+    const teamChat = new TeamChatStore(api, { teamId: 1 });
     server.autoRespond = (request) => request.respond(200, { data: [], meta: { last_page: 2 } });
     teamChat.fetchFirstPage();
     await loaded(teamChat);
@@ -179,9 +180,9 @@ describe('against the development backend', () => {
   let teamChat: TeamChatStore;
 
   beforeAll(async () => {
-    const settings = new SettingsStore();
+    const settings = new SettingsStore(api);
     settings.setCurrentCompany(1);
-    teamChat = new TeamChatStore(settings);
+    teamChat = new TeamChatStore(api, settings);
   });
 
   it('lists direct chats and channels, and searches them', async () => {

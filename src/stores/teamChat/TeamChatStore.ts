@@ -4,10 +4,11 @@ import {
   makeObservable,
   observable,
   observableRef,
+  override,
   runInAction,
 } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { Id, Paged, QueryParams, TeamConversation } from '../../api/types';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
@@ -24,9 +25,9 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   search = '';
   conversation: TeamConversationStore;
 
-  constructor(settings: TeamSource) {
-    super(settings, Loading.teamChatConversationsList);
-    this.conversation = new TeamConversationStore(settings);
+  constructor(api: Api, settings: TeamSource) {
+    super(api, settings, Loading.teamChatConversationsList);
+    this.conversation = new TeamConversationStore(api, settings);
     makeObservable(this, {
       search: observable,
       conversation: observableRef,
@@ -35,6 +36,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
       creating: computed,
       setSearch: actionBound,
       resetConversation: actionBound,
+      reset: override,
     });
   }
 
@@ -66,11 +68,17 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   }
 
   resetConversation(): void {
-    this.conversation = new TeamConversationStore(this.settings);
+    this.conversation = new TeamConversationStore(this.api, this.settings);
+  }
+
+  override reset(): void {
+    super.reset();
+    this.search = '';
+    this.resetConversation();
   }
 
   override requestData(): Promise<Paged<TeamConversation>> {
-    return api.teamChat.getConversationsList(
+    return this.api.teamChat.getConversationsList(
       this.settings.teamId,
       withPage({ ...this.params, search: this.search }, this.page),
     );
@@ -83,7 +91,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
   sendNewDirectMessageOnCreateConversation(userIds: Id[], onDone: () => unknown): Promise<void> {
     const conversation = this.conversation;
     return this.withLoadingState(async () => {
-      const answer = await api.teamChat.createNewTeamConversation(this.settings.teamId, {
+      const answer = await this.api.teamChat.createNewTeamConversation(this.settings.teamId, {
         users: userIds,
         type: ConversationType.directMessages,
       });

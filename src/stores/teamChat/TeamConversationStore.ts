@@ -4,12 +4,13 @@ import {
   makeObservable,
   observable,
   observableRef,
+  override,
   runInAction,
 } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { ApiError } from '../../api/errors';
-import type { Paged, QueryParams, TeamConversation, TeamMessage } from '../../api/types';
+import type { Id, Paged, QueryParams, TeamConversation, TeamMessage } from '../../api/types';
 import { type DaySection, listByDateSection } from '../../utils/dates';
 import { sortNewestFirst } from '../sortByDateSent';
 import { DataStore, type TeamSource } from '../DataStore';
@@ -45,8 +46,8 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
   readonly warnings: string[] = [];
   isModal = false;
 
-  constructor(settings: TeamSource) {
-    super(settings, Loading.teamChatList);
+  constructor(api: Api, settings: TeamSource) {
+    super(api, settings, Loading.teamChatList);
     makeObservable(this, {
       currentChat: observableRef,
       textMessage: observable,
@@ -62,7 +63,13 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
       setIsModal: actionBound,
       toggleIsModal: actionBound,
       clearChatState: actionBound,
+      reset: override,
     });
+  }
+
+  /** Pages and sends are applied only while their conversation is still the open one. */
+  protected override subjectId(): Id | null {
+    return this.currentChat?.teamConversationId ?? null;
   }
 
   get sending(): boolean {
@@ -119,6 +126,12 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
     this.setError();
   }
 
+  override reset(): void {
+    super.reset();
+    this.clearChatState();
+    this.isModal = false;
+  }
+
   /** The open conversation, or a failure (also left in `error`) when none is open. */
   private requireChat(): Promise<TeamConversation> {
     const chat = this.currentChat;
@@ -129,25 +142,33 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
 
   override async requestData(): Promise<Paged<TeamMessage>> {
     const chat = await this.requireChat();
-    return api.teamChat.getTeamChatMessagesList(
+    return this.api.teamChat.getTeamChatMessagesList(
       this.settings.teamId,
       chat.teamConversationId,
       withPage(this.params, this.page),
     );
   }
 
-  /** Posts the composer's text; a failure keeps the text and is passed on to the caller. */
+  /**
+   * Posts the composer's text; a failure keeps the text and is passed on to the caller. The field
+   * empties only if it still holds the sent text in the same conversation: what was typed while
+   * the message was on its way stays.
+   */
   async sendChatMessage(): Promise<void> {
     const chat = await this.requireChat();
+    const stamp = this.stamp();
+    const text = this.textMessage;
     await this.withLoadingState(
       async () => {
-        await api.teamChat.postNewTeamChatMessage(this.settings.teamId, chat.teamConversationId, {
-          text: this.textMessage,
+        await this.api.teamChat.postNewTeamChatMessage(stamp.teamId, chat.teamConversationId, {
+          text,
         });
-        runInAction(() => this.setTextMessage(''));
+        runInAction(() => {
+          if (this.isCurrent(stamp) && this.textMessage === text) this.setTextMessage('');
+        });
       },
       Loading.teamChatSendMessage,
-      { forwardError: true },
+      { forwardError: true, stillCurrent: () => this.isCurrent(stamp) },
     );
   }
 
@@ -155,7 +176,7 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
   async markTeamChatRead(): Promise<void> {
     const chat = await this.requireChat();
     await this.withLoadingState(
-      () => api.teamChat.markTeamChatRead(this.settings.teamId, chat.teamConversationId),
+      () => this.api.teamChat.markTeamChatRead(this.settings.teamId, chat.teamConversationId),
       Loading.teamChatMarkRead,
     );
   }

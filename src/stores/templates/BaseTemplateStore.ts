@@ -1,8 +1,10 @@
 import { actionBound, computed, makeObservable, observableRef } from 'mobx';
 
-import { messageOf } from '../../api/errors';
+import type { Api } from '../../api';
+import { isApiError } from '../../api/errors';
 import type { Contact, Id, InviteBody, Location, QueryParams, Template } from '../../api/types';
 import { logger } from '../../services/logger';
+import { safeStringify } from '../../utils/safeJson';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
 
@@ -25,8 +27,13 @@ export class BaseTemplateStore extends DataStore<Template, QueryParams, TeamSour
   readonly templates: TemplatesSearchSource;
   currentTemplate: Template | null = null;
 
-  constructor(templates: TemplatesSearchSource, settings: TeamSource, loadingType: Loading) {
-    super(settings, loadingType);
+  constructor(
+    api: Api,
+    templates: TemplatesSearchSource,
+    settings: TeamSource,
+    loadingType: Loading,
+  ) {
+    super(api, settings, loadingType);
     this.templates = templates;
     makeObservable(this, {
       currentTemplate: observableRef,
@@ -65,7 +72,7 @@ export class BaseTemplateStore extends DataStore<Template, QueryParams, TeamSour
 
   /** Sends the template to one contact; each kind that can be sent supplies it. */
   postData(body: InviteBody): Promise<unknown> {
-    logger.error(`${POST_DATA_NOT_IMPLEMENTED} - ${JSON.stringify(body)}`);
+    logger.error(`${POST_DATA_NOT_IMPLEMENTED} - ${safeStringify(body)}`);
     return Promise.reject(new Error(POST_DATA_NOT_IMPLEMENTED));
   }
 
@@ -99,7 +106,7 @@ export class BaseTemplateStore extends DataStore<Template, QueryParams, TeamSour
             campaign_id: campaignId,
             location_id: locationId,
           }).catch((failure: unknown) => {
-            if (messageOf(failure).includes('400')) restricted.push(contact);
+            if (isApiError(failure) && failure.status === 400) restricted.push(contact);
           }),
         ),
       );

@@ -1,6 +1,6 @@
 import { makeObservable, override, runInAction } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import { messageOf } from '../../api/errors';
 import type { InviteBody, Paged, Template } from '../../api/types';
 import { logger } from '../../services/logger';
@@ -15,8 +15,8 @@ import {
 
 /** Campaigns (message sequences): searched by the backend and again on the device. */
 export class CampaignTemplateStore extends BaseTemplateStore {
-  constructor(templates: TemplatesSearchSource, settings: TeamSource) {
-    super(templates, settings, Loading.templatesCampaignList);
+  constructor(api: Api, templates: TemplatesSearchSource, settings: TeamSource) {
+    super(api, templates, settings, Loading.templatesCampaignList);
     makeObservable(this, {
       filteredList: override,
       textMessagePreview: override,
@@ -33,11 +33,14 @@ export class CampaignTemplateStore extends BaseTemplateStore {
   }
 
   override requestData(): Promise<Paged<Template>> {
-    return api.templates.getWorkflowsList(this.settings.teamId, withPage(this.params, this.page));
+    return this.api.templates.getWorkflowsList(
+      this.settings.teamId,
+      withPage(this.params, this.page),
+    );
   }
 
   override postData(body: InviteBody): Promise<unknown> {
-    return api.templates.postSequence(this.settings.teamId, body);
+    return this.api.templates.postSequence(this.settings.teamId, body);
   }
 
   /** The campaigns list knows the campaign's locations, which the workflow list lacks. */
@@ -45,7 +48,7 @@ export class CampaignTemplateStore extends BaseTemplateStore {
     const current = this.currentTemplate;
     if (!current) return;
     try {
-      const answer = await api.templates.getCampaignsList(
+      const answer = await this.api.templates.getCampaignsList(
         this.settings.teamId,
         withPage({ name: current.name }, this.page),
       );

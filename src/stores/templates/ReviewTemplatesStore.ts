@@ -1,4 +1,4 @@
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { InviteBody, Paged, Template } from '../../api/types';
 import type { TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
@@ -6,15 +6,18 @@ import { BaseTemplateStore, type TemplatesSearchSource } from './BaseTemplateSto
 
 /** Review-request templates; the search reaches the backend as `name`. */
 export class ReviewTemplatesStore extends BaseTemplateStore {
-  constructor(templates: TemplatesSearchSource, settings: TeamSource) {
-    super(templates, settings, Loading.templatesReviewList);
+  constructor(api: Api, templates: TemplatesSearchSource, settings: TeamSource) {
+    super(api, templates, settings, Loading.templatesReviewList);
   }
 
   override requestData(): Promise<Paged<Template>> {
-    return api.templates.getReviewsList(this.settings.teamId, withPage(this.params, this.page));
+    return this.api.templates.getReviewsList(
+      this.settings.teamId,
+      withPage(this.params, this.page),
+    );
   }
 
   override postData(body: InviteBody): Promise<unknown> {
-    return api.templates.postInvite(this.settings.teamId, body);
+    return this.api.templates.postInvite(this.settings.teamId, body);
   }
 }

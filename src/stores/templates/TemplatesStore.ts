@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
+import type { Api } from '../../api';
 import type { TeamSource } from '../DataStore';
 import type { BaseTemplateStore } from './BaseTemplateStore';
 import { CampaignTemplateStore } from './CampaignTemplateStore';
@@ -11,6 +12,7 @@ import { TextTemplateStore } from './TextTemplateStore';
 /** The four kinds of template, the kind shown and the one search text they share. */
 export class TemplatesStore {
   readonly _settings: TeamSource;
+  private readonly api: Api;
   selectedType: TemplateType = TemplateType.review;
   search = '';
   reviewTemplates: ReviewTemplatesStore;
@@ -18,12 +20,13 @@ export class TemplatesStore {
   surveyTemplates: SurveyTemplatesStore;
   campaignTemplates: CampaignTemplateStore;
 
-  constructor(settings: TeamSource) {
+  constructor(api: Api, settings: TeamSource) {
+    this.api = api;
     this._settings = settings;
-    this.reviewTemplates = new ReviewTemplatesStore(this, settings);
-    this.textTemplates = new TextTemplateStore(this, settings);
-    this.surveyTemplates = new SurveyTemplatesStore(this, settings);
-    this.campaignTemplates = new CampaignTemplateStore(this, settings);
+    this.reviewTemplates = new ReviewTemplatesStore(api, this, settings);
+    this.textTemplates = new TextTemplateStore(api, this, settings);
+    this.surveyTemplates = new SurveyTemplatesStore(api, this, settings);
+    this.campaignTemplates = new CampaignTemplateStore(api, this, settings);
     makeObservable(
       this,
       {
@@ -37,6 +40,7 @@ export class TemplatesStore {
         setSelectedType: action,
         setSearch: action,
         resetStores: action,
+        reset: action,
       },
       { autoBind: true },
     );
@@ -64,11 +68,17 @@ export class TemplatesStore {
     this.search = search;
   }
 
+  reset(): void {
+    this.resetStores();
+    this.selectedType = TemplateType.review;
+    this.search = '';
+  }
+
   /** Fresh, empty stores, so that one conversation's template lists never show in the next. */
   resetStores(): void {
-    this.reviewTemplates = new ReviewTemplatesStore(this, this._settings);
-    this.textTemplates = new TextTemplateStore(this, this._settings);
-    this.surveyTemplates = new SurveyTemplatesStore(this, this._settings);
-    this.campaignTemplates = new CampaignTemplateStore(this, this._settings);
+    this.reviewTemplates = new ReviewTemplatesStore(this.api, this, this._settings);
+    this.textTemplates = new TextTemplateStore(this.api, this, this._settings);
+    this.surveyTemplates = new SurveyTemplatesStore(this.api, this, this._settings);
+    this.campaignTemplates = new CampaignTemplateStore(this.api, this, this._settings);
   }
 }

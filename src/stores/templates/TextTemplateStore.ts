@@ -1,6 +1,6 @@
 import { makeObservable, override } from 'mobx';
 
-import { api, withPage } from '../../api';
+import { type Api, withPage } from '../../api';
 import type { Paged, Template } from '../../api/types';
 import type { TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
@@ -11,8 +11,8 @@ import { BaseTemplateStore, searchByName, type TemplatesSearchSource } from './B
  * search for them, so only the pages loaded so far are searched, on the device.
  */
 export class TextTemplateStore extends BaseTemplateStore {
-  constructor(templates: TemplatesSearchSource, settings: TeamSource) {
-    super(templates, settings, Loading.templatesTextList);
+  constructor(api: Api, templates: TemplatesSearchSource, settings: TeamSource) {
+    super(api, templates, settings, Loading.templatesTextList);
     makeObservable(this, { filteredList: override });
   }
 
@@ -21,6 +21,9 @@ export class TextTemplateStore extends BaseTemplateStore {
   }
 
   override requestData(): Promise<Paged<Template>> {
-    return api.templates.getTemplatesList(this.settings.teamId, withPage(undefined, this.page));
+    return this.api.templates.getTemplatesList(
+      this.settings.teamId,
+      withPage(undefined, this.page),
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { api } from '../../api';
 import { when } from 'mobx';
 
 import type { Contact, Location, Template } from '../../api/types';
@@ -42,7 +43,7 @@ beforeEach(() => (logLines = []));
 
 describe('the kinds and their stores', () => {
   it('follows the selected kind; a campaign never previews, the others show their SMS text', () => {
-    const templates = new TemplatesStore({ teamId: 1 });
+    const templates = new TemplatesStore(api, { teamId: 1 });
     expect(templates.storeByType).toBe(templates.reviewTemplates);
     const sms = { smsPreference: { message: 'Hi {{contact_name}}' } };
     templates.reviewTemplates.setCurrentTemplate(makeTemplate(1, sms));
@@ -59,7 +60,7 @@ describe('the kinds and their stores', () => {
   });
 
   it('resetStores gives fresh stores and keeps the kind and the search', () => {
-    const templates = new TemplatesStore({ teamId: 1 });
+    const templates = new TemplatesStore(api, { teamId: 1 });
     templates.setSelectedType(TemplateType.survey);
     templates.setSearch('visit');
     const before = templates.surveyTemplates;
@@ -72,7 +73,7 @@ describe('the kinds and their stores', () => {
   });
 
   it('the location filter keeps templates for every location and those sharing one', () => {
-    const { reviewTemplates } = new TemplatesStore({ teamId: 1 });
+    const { reviewTemplates } = new TemplatesStore(api, { teamId: 1 });
     const list = [
       makeTemplate(1, { locations: [] }),
       makeTemplate(2, { locations: [location(2)] }),
@@ -87,7 +88,7 @@ describe('the kinds and their stores', () => {
   });
 
   it('a text template cannot be sent: the failure handler gets the error and it is logged', async () => {
-    const { textTemplates } = new TemplatesStore({ teamId: 1 });
+    const { textTemplates } = new TemplatesStore(api, { teamId: 1 });
     const onSuccess = jest.fn();
     const onFailure = jest.fn();
     const body = { contact_id: 1, campaign_id: 2, location_id: 0 };
@@ -105,7 +106,7 @@ describe('requests and sends, timed by the test', () => {
   const server = withScriptedServer({ quiet: false });
 
   it('text templates are searched on the device only, review templates by the backend only', async () => {
-    const templates = new TemplatesStore({ teamId: 1 });
+    const templates = new TemplatesStore(api, { teamId: 1 });
     templates.setSelectedType(TemplateType.text);
     templates.setSearch('ABC');
     templates.storeByType.fetchFirstPageTemplates();
@@ -127,7 +128,7 @@ describe('requests and sends, timed by the test', () => {
   });
 
   it('campaigns are searched by the backend and again on the device', async () => {
-    const templates = new TemplatesStore({ teamId: 1 });
+    const templates = new TemplatesStore(api, { teamId: 1 });
     templates.setSearch('win');
     templates.campaignTemplates.fetchFirstPageTemplates();
     const request = await server.nextRequest();
@@ -141,7 +142,7 @@ describe('requests and sends, timed by the test', () => {
   });
 
   it('collects invite-period refusals in order of arrival, once every send has settled', async () => {
-    const { reviewTemplates } = new TemplatesStore({ teamId: 1 });
+    const { reviewTemplates } = new TemplatesStore(api, { teamId: 1 });
     const contacts = [makeContact(1), makeContact(2), makeContact(3), makeContact(4)];
     const onFinish = jest.fn();
     // Each send's own outcome, to answer the next one only after the store has seen it.
@@ -185,7 +186,7 @@ describe('requests and sends, timed by the test', () => {
   });
 
   it('refuses a second send while one runs', async () => {
-    const { surveyTemplates } = new TemplatesStore({ teamId: 1 });
+    const { surveyTemplates } = new TemplatesStore(api, { teamId: 1 });
     const body = { contact_id: 1, campaign_id: 5, location_id: 0 };
     const first = surveyTemplates.postTemplate(body, jest.fn(), jest.fn());
     const request = await server.nextRequest();
@@ -199,7 +200,7 @@ describe('requests and sends, timed by the test', () => {
   });
 
   it('a campaign is refreshed from the campaigns list only when that list holds it', async () => {
-    const templates = new TemplatesStore({ teamId: 1 });
+    const templates = new TemplatesStore(api, { teamId: 1 });
     const { campaignTemplates } = templates;
     const current = makeTemplate(9, { name: 'Follow-up' });
     campaignTemplates.setCurrentTemplate(current);
@@ -234,9 +235,9 @@ describe('against the development backend', () => {
   let templates: TemplatesStore;
 
   beforeAll(async () => {
-    const settings = new SettingsStore();
+    const settings = new SettingsStore(api);
     settings.setCurrentCompany(1);
-    templates = new TemplatesStore(settings);
+    templates = new TemplatesStore(api, settings);
   });
 
   it('lists each kind, review and survey lists searched by name on the backend', async () => {

@@ -10,7 +10,7 @@ import {
   Text as NativeText,
 } from 'react-native';
 
-import { installDeviceAdapters, resetDeviceAdapters } from '../../../services/adapters/devices';
+import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { alertQueue } from '../../../services/adapters/alertQueue';
 import { BackButton } from '../controls';
 import { AlertDialogHost } from '../dialog/AlertDialogHost';
@@ -29,11 +29,13 @@ const rows = (count: number): Row[] =>
 let raised: { title: string; message?: string; buttons?: AlertButton[] }[];
 beforeEach(() => {
   raised = [];
-  installDeviceAdapters({
-    alertDialog: { alert: (title, message, buttons) => raised.push({ title, message, buttons }) },
+  installAdapters({
+    devices: {
+      alertDialog: { alert: (title, message, buttons) => raised.push({ title, message, buttons }) },
+    },
   });
 });
-afterEach(resetDeviceAdapters);
+afterEach(resetAdapters);
 
 describe('FlatDataList', () => {
   const list = (props: Partial<React.ComponentProps<typeof FlatDataList<Row>>> = {}) => (

@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { Text as NativeText, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { deviceAdapters } from '../../../services/adapters/devices';
+import { adapters } from '../../../services/adapters';
 import { logger } from '../../../services/logger';
 import { colors } from '../../../theme';
 import { safeLinkTarget } from './linkTarget';
@@ -22,7 +22,7 @@ export async function openLink(target: string): Promise<void> {
     return;
   }
   try {
-    const opener = deviceAdapters().urlOpener;
+    const opener = adapters().devices.urlOpener;
     if (await opener.canOpenURL(safe)) await opener.openURL(safe);
   } catch (failure) {
     logger.error('link open failed', failure);

@@ -1,11 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import {
-  type DeviceAdapters,
-  installDeviceAdapters,
-  resetDeviceAdapters,
-} from '../../../services/adapters/devices';
+import { type DeviceAdapters, installAdapters, resetAdapters } from '../../../services/adapters';
 import { setLogSink } from '../../../services/logger';
 import { colors } from '../../../theme';
 import { initialsOf } from '../initials';
@@ -222,11 +218,11 @@ describe('HyperlinkText', () => {
       canOpenURL: (url) => (asked.push(url), Promise.resolve(openable)),
       openURL: (url) => (opened.push(url), Promise.resolve()),
     };
-    installDeviceAdapters({ urlOpener });
+    installAdapters({ devices: { urlOpener } });
     setLogSink((level, line) => logs.push(`${level} ${line}`));
   });
   afterEach(() => {
-    resetDeviceAdapters();
+    resetAdapters();
     setLogSink(null);
   });
 

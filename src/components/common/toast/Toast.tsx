@@ -14,6 +14,7 @@ import type { ToastMessage } from '../../../stores/ToastMessagesStore';
 import { colors, MIN_TOUCH_TARGET } from '../../../theme';
 import { Text } from '../primitives';
 import { ProgressBarAnimated } from './ProgressBarAnimated';
+import { toastIcons } from './toastIcons';
 
 export const TOAST_FADE_IN_MS = 300;
 export const TOAST_FADE_OUT_MS = 100;
@@ -66,7 +67,7 @@ export function Toast({ message, boxStyle, progressColor, onClose }: ToastProps)
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       style={[styles.box, boxStyle, { opacity: shown, transform: [{ translateY }] }]}
     >
-      <Image source={message.icon} style={styles.icon} />
+      <Image source={toastIcons[message.icon]} style={styles.icon} />
       <Text fontWeight={500} fontSize={14} style={styles.text}>
         {message.text}
       </Text>

@@ -1,3 +1,4 @@
+import { adapters, installAdapters, resetAdapters } from '../../../services/adapters';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import {
   createNavigationContainerRef,
@@ -22,7 +23,6 @@ import {
   withDevBackend,
 } from '../../../testing/devBackend';
 import { tick } from '../../../testing/settle';
-import { installAppVersion } from '../appVersion';
 import { CompanyName } from '../CompanyName';
 import { DrawerScreen } from '../DrawerScreen';
 
@@ -33,8 +33,8 @@ configure({ defaultIncludeHiddenElements: true });
 const backend = withDevBackend();
 let stores: Stores | undefined;
 
-beforeAll(() => installAppVersion({ version: '2.4.0', build: '118' }));
-afterAll(() => installAppVersion(null));
+beforeAll(() => installAdapters({ appVersion: () => ({ version: '2.4.0', build: '118' }) }));
+afterAll(resetAdapters);
 afterEach(async () => {
   if (stores) stopStores(stores);
   stores = undefined;
@@ -112,7 +112,7 @@ function renderApp(registry: Stores) {
 
 /** Signs in through the store, as the login screen does: the drawer then mounts. */
 async function signInAndShow(account = DEMO_STAFF) {
-  stores = createStores();
+  stores = createStores({ api, adapters: adapters() });
   const { auth, settings } = stores;
   await when(() => auth.isHydrated && settings.isHydrated && settings.locations.isHydrated);
   await renderApp(stores);
@@ -133,7 +133,7 @@ async function launch(account = DEMO_STAFF, beforeLaunch?: () => Promise<unknown
   const record = { token: answer.accessToken, refreshToken: answer.refreshToken };
   await encryptedStorage.setItem('AuthStore', JSON.stringify({ ...record, tokenExpiresAt: '' }));
   await beforeLaunch?.();
-  stores = createStores();
+  stores = createStores({ api, adapters: adapters() });
   await renderApp(stores);
   return stores;
 }

@@ -10,15 +10,16 @@ import { api, setAuthorization } from '../../../api';
 import { MessagesStack } from '../../../navigation/FeatureStacks';
 import { routes } from '../../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../../navigation/types';
-import { installDeviceAdapters, resetDeviceAdapters } from '../../../services/adapters/devices';
+import { installAdapters, resetAdapters, adapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
 import { setLogSink } from '../../../services/logger';
 import { encryptedStorage } from '../../../services/storage';
-import { stores as appStores, createStores, StoreProvider, type Stores } from '../../../stores';
+import { createStores, StoreProvider, type Stores } from '../../../stores';
 import {
   DEMO_PASSWORD,
   DEMO_STAFF,
   type DevBackend,
+  devClientConfig,
   startDevBackend,
   stopStores,
 } from '../../../testing/devBackend';
@@ -41,8 +42,6 @@ let stores: Stores;
 let alerts: { title: string; message?: string }[];
 
 beforeAll(async () => {
-  // Only this test's registries write their records.
-  stopStores(appStores);
   setLogSink(() => undefined);
   backend = await startDevBackend();
 });
@@ -53,11 +52,14 @@ afterAll(async () => {
 beforeEach(async () => {
   await dev('reset');
   alerts = [];
-  installDeviceAdapters({
-    alertDialog: { alert: (title, message) => alerts.push({ title, message }) },
+  installAdapters({
+    config: devClientConfig,
+    devices: {
+      alertDialog: { alert: (title, message) => alerts.push({ title, message }) },
+    },
   });
   await encryptedStorage.clear();
-  stores = createStores();
+  stores = createStores({ api, adapters: adapters() });
   await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
   await stores.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
   // The registry's reactions start with the screen; the profile is needed before.
@@ -66,7 +68,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   stopStores(stores);
-  resetDeviceAdapters();
+  resetAdapters();
   jest.restoreAllMocks();
 });
 

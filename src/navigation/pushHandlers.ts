@@ -1,8 +1,8 @@
-import { snakeCaseToCamelCase } from '../../api/caseConversion';
-import type { Contact } from '../../api/types';
-import { type RouteName, routes } from '../../navigation/routes';
-import type { ForegroundEvent, OpenedEvent } from '../adapters';
-import { type EventEmitter, EventTypes } from '../events';
+import { snakeCaseToCamelCase } from '../api/caseConversion';
+import type { Contact } from '../api/types';
+import { type RouteName, routes } from './routes';
+import type { ForegroundEvent, OpenedEvent } from '../services/adapters';
+import { type EventEmitter, EventTypes } from '../services/events';
 
 export const PushMessageTypes = {
   messenger: 'messenger',
@@ -21,7 +21,7 @@ export type PushData = {
 export interface PushHandlerContext {
   settings: { teamId: number; setCurrentCompany(company?: number): void };
   /** The open conversation's store; a tapped customer message opens with its contact. */
-  chat?: { setContact(contact: Contact | null): void };
+  chat?: { openConversation(contact: Contact): void };
   events: Pick<EventEmitter, 'emit'>;
   navigate(name: RouteName, params?: object): void;
 }
@@ -48,26 +48,25 @@ export function createForegroundHandler(context: PushHandlerContext) {
   };
 }
 
-/** The nested target of an opened notification, inside the signed-in stack. */
+/**
+ * The nested target of an opened notification, inside the signed-in stack. The tabs sit at the
+ * bottom of that stack, so `pop` goes back to them: a plain navigate would push a second copy
+ * of the tabs over an open conversation.
+ */
 export function openedTarget(data: PushData): object {
+  const tabs = (params?: object) => ({ screen: routes.BOTTOM_TABS, pop: true, params });
   switch (data.message_type) {
     case PushMessageTypes.review:
-      return { screen: routes.BOTTOM_TABS, params: { screen: routes.FEEDBACK_TAB } };
+      return tabs({ screen: routes.FEEDBACK_TAB });
     case PushMessageTypes.messenger:
-      return {
-        screen: routes.BOTTOM_TABS,
-        params: { screen: routes.MESSAGE_TAB, params: { contactId: data.contact?.id } },
-      };
+      return tabs({ screen: routes.MESSAGE_TAB, params: { contactId: data.contact?.id } });
     case PushMessageTypes.teamMessage:
-      return {
-        screen: routes.BOTTOM_TABS,
-        params: {
-          screen: routes.TEAM_CHAT_TAB,
-          params: { conversationId: data.teamMessage?.team_conversation_id },
-        },
-      };
+      return tabs({
+        screen: routes.TEAM_CHAT_TAB,
+        params: { conversationId: data.teamMessage?.team_conversation_id },
+      });
     default:
-      return { screen: routes.BOTTOM_TABS };
+      return tabs();
   }
 }
 
@@ -85,7 +84,7 @@ export function createOpenedHandler(context: PushHandlerContext) {
     }
     if (data.message_type === PushMessageTypes.messenger && data.contact) {
       // Top-level keys only: nested records such as locations keep theirs.
-      context.chat?.setContact(snakeCaseToCamelCase<Contact>(data.contact));
+      context.chat?.openConversation(snakeCaseToCamelCase<Contact>(data.contact));
     }
     context.navigate(routes.MAIN_STACK, openedTarget(data));
   };

@@ -1,7 +1,7 @@
-import type { Contact } from '../../api/types';
-import { routes } from '../../navigation/routes';
-import { createScriptedPushClient } from '../adapters';
-import { EventEmitter, EventTypes } from '../events';
+import type { Contact } from '../api/types';
+import { routes } from './routes';
+import { createScriptedPushClient } from '../services/adapters';
+import { EventEmitter, EventTypes } from '../services/events';
 import { createForegroundHandler, createOpenedHandler, type PushData } from './pushHandlers';
 
 const CURRENT = 1;
@@ -25,7 +25,7 @@ function setup() {
   const context = {
     settings,
     events,
-    chat: { setContact: (contact: Contact | null) => void contacts.push(contact) },
+    chat: { openConversation: (contact: Contact) => void contacts.push(contact) },
     navigate: (name: string, params?: object) => {
       calls.push(`navigate ${name}`);
       navigations.push([name, params]);
@@ -83,6 +83,7 @@ describe('a notification arriving in the foreground', () => {
 describe('an opened notification', () => {
   const tab = (screen: string, params?: object) => ({
     screen: routes.BOTTOM_TABS,
+    pop: true,
     params: params ? { screen, params } : { screen },
   });
 
@@ -90,7 +91,11 @@ describe('an opened notification', () => {
     ['review', review(CURRENT), tab(routes.FEEDBACK_TAB)],
     ['messenger', messenger(CURRENT), tab(routes.MESSAGE_TAB, { contactId: 42 })],
     ['team message', teamMessage(CURRENT), tab(routes.TEAM_CHAT_TAB, { conversationId: 9 })],
-    ['unknown type', { team_id: CURRENT, message_type: 'other' }, { screen: routes.BOTTOM_TABS }],
+    [
+      'unknown type',
+      { team_id: CURRENT, message_type: 'other' },
+      { screen: routes.BOTTOM_TABS, pop: true, params: undefined },
+    ],
   ])('%s of the current company opens its tab without switching', (_name, data, target) => {
     const { push, navigations, calls } = setup();
     push.deliverOpened({ additionalData: data });
@@ -106,7 +111,7 @@ describe('an opened notification', () => {
     expect(navigations[0][1]).toEqual(tab(routes.TEAM_CHAT_TAB, { conversationId: 9 }));
   });
 
-  it('sets the chat contact only for "messenger", top-level keys in camel case', () => {
+  it('opens the conversation only for "messenger", top-level keys in camel case', () => {
     const { push, contacts } = setup();
     push.deliverOpened({ additionalData: review(CURRENT) });
     push.deliverOpened({ additionalData: teamMessage(CURRENT) });

@@ -1,0 +1,94 @@
+import { api, setAuthorization } from '../api';
+import '@shopify/flash-list/jestSetup';
+
+import { act, render, waitFor } from '@testing-library/react-native';
+import { when } from 'mobx';
+
+import {
+  createScriptedPushClient,
+  installAdapters,
+  noopPushClient,
+  adapters,
+} from '../services/adapters';
+import { setLogSink } from '../services/logger';
+import { encryptedStorage } from '../services/storage';
+import { createStores, StoreProvider, type Stores } from '../stores';
+import {
+  DEMO_PASSWORD,
+  DEMO_STAFF,
+  type DevBackend,
+  startDevBackend,
+  stopStores,
+} from '../testing/devBackend';
+import { AppNavigationContainer } from './AppNavigationContainer';
+import { DrawerNavigation } from './DrawerNavigation';
+import { navigationRef } from './navigationRef';
+import { routes } from './routes';
+
+let backend: DevBackend;
+let stores: Stores;
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  backend = await startDevBackend();
+});
+afterAll(async () => {
+  setLogSink(null);
+  installAdapters({ pushClient: noopPushClient });
+  await backend.stop();
+});
+afterEach(() => stopStores(stores));
+
+/** The route names of the signed-in stack, bottom first. */
+function mainStackRoutes(): string[] {
+  const drawer = navigationRef.getRootState();
+  const main = drawer?.routes.find((route) => route.name === routes.MAIN_STACK)?.state;
+  return (main?.routes ?? []).map((route) => route.name);
+}
+
+it('a tapped message notification over an open conversation goes back to the tabs, then opens its own', async () => {
+  const push = createScriptedPushClient();
+  installAdapters({ pushClient: push });
+  await encryptedStorage.clear();
+  stores = createStores({ api, adapters: adapters() });
+  await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
+  await stores.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
+  setAuthorization(stores.auth.token);
+  await stores.settings.fetchProfile();
+
+  await render(
+    <StoreProvider stores={stores}>
+      <AppNavigationContainer>
+        <DrawerNavigation />
+      </AppNavigationContainer>
+    </StoreProvider>,
+  );
+  await waitFor(() => expect(stores.messages.listSortedByDate.length).toBeGreaterThan(1));
+  const [first, second] = stores.messages.listSortedByDate;
+
+  // A conversation is open, with the status and assignees of its row.
+  await act(async () => {
+    stores.chat.openConversation(first);
+    navigationRef.navigate(routes.MESSAGES_STACK as never);
+  });
+  await waitFor(() =>
+    expect(mainStackRoutes()).toEqual([routes.BOTTOM_TABS, routes.MESSAGES_STACK]),
+  );
+
+  await act(async () =>
+    push.deliverOpened({
+      additionalData: {
+        team_id: stores.settings.teamId,
+        message_type: 'messenger',
+        contact: { id: second.contact.id, name: second.contact.name },
+      },
+    }),
+  );
+  // Back to the tabs, and from the inbox into the notified conversation: one of each.
+  await waitFor(() => expect(stores.chat.contact?.id).toBe(second.contact.id));
+  await waitFor(() =>
+    expect(mainStackRoutes()).toEqual([routes.BOTTOM_TABS, routes.MESSAGES_STACK]),
+  );
+  expect(stores.chat.status).toBe(second.status);
+  expect(stores.chat.assignedUsers).toEqual(second.assignedUsers);
+});

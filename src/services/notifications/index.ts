@@ -1,2 +1,0 @@
-export { NotificationsService } from '../../navigation/NotificationsService';
-export * from './pushHandlers';
