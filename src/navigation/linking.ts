@@ -3,7 +3,8 @@ import {
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
-import { createURL } from 'expo-linking';
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { routes } from './routes';
 import type { RootParamList } from './types';
@@ -113,13 +114,12 @@ export function stateFromPath(path: string, options?: Parameters<typeof parsePat
 
 export const linkingConfig = { screens };
 
-// The app's own scheme on native, the page's origin on web; unknown without an app manifest.
+// Native deep links come in on the app's own scheme; the browser's addresses are read from the
+// page's location and need no prefix.
 function appPrefixes(): string[] {
-  try {
-    return [createURL('/')];
-  } catch {
-    return [];
-  }
+  const scheme = Constants.expoConfig?.scheme;
+  const first = Array.isArray(scheme) ? scheme[0] : scheme;
+  return first ? [`${first}://`] : [];
 }
 
 /**
@@ -130,8 +130,8 @@ function appPrefixes(): string[] {
 export function createLinking(): LinkingOptions<RootParamList> {
   const prefixes = appPrefixes();
   return {
-    // Without a scheme (tests) there are no links to follow.
-    enabled: prefixes.length > 0,
+    // Without a scheme there are no native links to follow.
+    enabled: Platform.OS === 'web' || prefixes.length > 0,
     prefixes,
     config: linkingConfig,
     getStateFromPath: stateFromPath,
