@@ -23,9 +23,10 @@ export const CompanyItemButton = observer(function CompanyItemButton({
   return (
     <Pressable
       testID={`drawer.company.${company.id}`}
+      // Named by what it shows (badge and name); a button marks the current one as current, not
+      // selected.
       accessibilityRole="button"
-      accessibilityLabel={company.name}
-      aria-selected={isCurrent}
+      aria-current={isCurrent ? 'true' : undefined}
       style={styles.row}
       onPress={() => onSelect(company)}
     >

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { adapters } from '../../services/adapters';
 import { useStoreRegistry } from '../../stores';
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
-import { Divider, Image, Text } from '../common/primitives';
+import { Divider, Image, Text, UserText } from '../common/primitives';
 import { versionLine } from './versionLine';
 import { DrawerScreenCompanies } from './DrawerScreenCompanies';
 import { DrawerNavigationContext } from './drawerNavigation';
@@ -75,9 +75,9 @@ export const DrawerScreen = observer(function DrawerScreen({
                   style={styles.photo}
                 />
               ) : null}
-              <Text testID="drawer.userName" bold fontSize={16}>
+              <UserText testID="drawer.userName" bold fontSize={16}>
                 {user.name}
-              </Text>
+              </UserText>
               <SignOutLink onPress={registry.signOut} />
               <Divider marginTop={8} />
               <DrawerScreenCompanies

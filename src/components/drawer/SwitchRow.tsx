@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
-import { Switch, SwitchSize, Text } from '../common/primitives';
+import { Switch, SwitchSize, UserText } from '../common/primitives';
 
 export interface SwitchRowProps {
   testID: string;
@@ -27,9 +27,10 @@ export function SwitchRow({ testID, label, value, onToggle }: SwitchRowProps) {
       />
       <View style={styles.content} pointerEvents="box-none">
         <View style={styles.label} pointerEvents="none">
-          <Text numberOfLines={1} fontSize={14} color={value ? colors.black : colors.silver500}>
+          {/* Location names are the company's own words. */}
+          <UserText numberOfLines={1} fontSize={14} color={value ? colors.black : colors.silver500}>
             {label}
-          </Text>
+          </UserText>
         </View>
         <Switch
           testID={testID}
