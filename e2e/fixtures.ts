@@ -155,14 +155,19 @@ export async function scrollDown(over: Locator, distance: number): Promise<void>
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
   if (test.info().project.use.hasTouch) {
+    // A finger's drag as touch events: this Chromium does not scroll for a synthesized touch
+    // scroll gesture. Each drag moves at most the height of the element.
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.synthesizeScrollGesture', {
-      x,
-      y,
-      yDistance: -distance,
-      gestureSourceType: 'touch',
-      speed: 3000,
-    });
+    const reach = Math.max(40, box.height / 2 - 10);
+    for (let left = distance; left > 0; left -= 2 * reach) {
+      const drag = Math.min(2 * reach, left);
+      const touch = (dy: number) => [{ x, y: y + reach - dy, id: 1 }];
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(0) });
+      for (let dy = 20; dy <= drag; dy += 20) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(dy) });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
     await cdp.detach();
   } else {
     await page.mouse.move(x, y);
