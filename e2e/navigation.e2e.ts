@@ -166,12 +166,22 @@ test('a customer message shows at the top while there; further down a marker off
   signInDemo,
   devControl,
 }) => {
+  // Notifications reach a device once it is registered for the user: wait for that answer.
+  const registered = page.waitForResponse(
+    (response) => /\/api\/settings$/.test(response.url()) && response.request().method() === 'POST',
+  );
   await step('sign in', () => signInDemo());
+  await registered;
   const message = async (index: number) => {
     const contactId = await openConversation(page, index);
     await press(visible(page, 'BackButton'));
     await expect(inboxRows(page).first()).toBeVisible();
+    // The inbox reloads once the notification arrives over the push stream.
+    const reload = page.waitForRequest((request) =>
+      /\/api\/1\/messages\?.*page=1/.test(request.url()),
+    );
     await devControl('simulate/customer-message', { team_id: 1, contact_id: contactId });
+    await reload;
     return contactId;
   };
   await step('at the top, the new conversation comes into view first', async () => {
