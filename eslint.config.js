@@ -32,6 +32,16 @@ const layerZones = [
     except: ['./utils'],
     message: 'Utils import nothing of ours.',
   },
+  {
+    target: './server/routes',
+    from: './server/routes',
+    message: 'Routes share lookups and writes through server modules, never through each other.',
+  },
+  {
+    target: './server/dev',
+    from: './server/routes',
+    message: 'The development controls use the domain modules, not the routes.',
+  },
 ];
 
 module.exports = defineConfig([

@@ -16,7 +16,6 @@ const { app, url } = await startServer({
   host: '127.0.0.1',
   port: 0,
   webDir,
-  apiOrigin: process.env.E2E_ORIGIN,
   logLevel: 'warn',
 });
 console.log(JSON.stringify({ url }));

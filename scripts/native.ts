@@ -2,7 +2,13 @@ import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer } from '../server/app.ts';
-import { modeFromEnv, settingsFromEnv } from '../server/settings.ts';
+import {
+  modeFromEnv,
+  seedClockFromEnv,
+  seedFromEnv,
+  settingsFromEnv,
+  signInHint,
+} from '../server/settings.ts';
 
 // `npm run native`: the backend on the local network and Expo's development server for a
 // development build on a phone, built with that backend's address.
@@ -22,16 +28,19 @@ function lanAddress(): string {
 
 // A phone cannot reach 127.0.0.1 of this machine, so this command binds to the network address.
 const host = process.env.HOST || lanAddress();
+const mode = modeFromEnv();
 const { app, url } = await startServer({
   dataDir,
-  mode: modeFromEnv(),
+  mode,
+  seed: seedFromEnv(),
+  seedClock: seedClockFromEnv(),
   settings,
   host,
   port,
   logLevel: process.env.LOG_LEVEL || 'warn',
 });
 console.log(`Development backend on ${url}`);
-console.log('Sign in with staff@example.com / demo1234 or solo@example.com / demo1234.');
+console.log(signInHint(mode));
 
 const expo = spawn('npx', ['expo', 'start', '--dev-client', ...process.argv.slice(2)], {
   cwd: root,

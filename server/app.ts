@@ -4,7 +4,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { Db } from './db/schema.ts';
-import { type Scenario, seed } from './db/seed.ts';
+import { demoPasswordHash, type Scenario, seed, type SeedClock } from './db/seed.ts';
 import { registerDevControls } from './dev/controls.ts';
 import { Faults } from './dev/faults.ts';
 import { PushHub } from './dev/push.ts';
@@ -20,6 +20,7 @@ import { registerTeamChatRoutes } from './routes/teamChat.ts';
 import { registerTemplateRoutes } from './routes/templates.ts';
 import { defaultSettings, type ServerMode, type ServerSettings } from './settings.ts';
 import { type Clock, systemClock } from './time.ts';
+import { removeStrayUploads } from './uploads.ts';
 import { registerFiles, registerWebApp } from './web.ts';
 
 export interface ServerOptions {
@@ -32,15 +33,20 @@ export interface ServerOptions {
   /** The backend origin the web build was made with, allowed by its Content-Security-Policy. */
   apiOrigin?: string;
   clock?: Clock;
-  /** Seed when the database has no users (default), always with a scenario, or never. */
+  /**
+   * Seed when the database has no users, always with a scenario, or never. The default is
+   * "if-empty" in development and test mode and never in production.
+   */
   seed?: 'if-empty' | Scenario | false;
+  /** What seeded times count back from: a fixed moment (default) or the moment of seeding. */
+  seedClock?: SeedClock;
   logLevel?: string;
 }
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** Empty the database and load a scenario (also what the reset control does). */
-    reseed(scenario: Scenario): void;
+    reseed(scenario: Scenario): Promise<void>;
   }
 }
 
@@ -51,6 +57,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     upload: { ...defaultSettings.upload, ...options.settings?.upload },
   };
   const devMode = options.mode !== 'production';
+  if (!devMode && settings.oauthClientSecret === defaultSettings.oauthClientSecret) {
+    throw new Error('In production mode set OAUTH_CLIENT_SECRET to a secret of your own.');
+  }
   mkdirSync(options.dataDir, { recursive: true });
   const uploadsDir = path.join(options.dataDir, 'uploads');
   mkdirSync(uploadsDir, { recursive: true });
@@ -67,17 +76,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const failures = new LoginFailures(settings.loginMaxFailures, settings.loginFailureWindowMs);
   const faults = new Faults();
 
-  const reseed = (scenario: Scenario) => {
-    seed(db, scenario, uploadsDir);
+  const reseed = async (scenario: Scenario) => {
+    const passwordHash = await demoPasswordHash();
+    seed(db, scenario, uploadsDir, { passwordHash, clock: options.seedClock });
+    removeStrayUploads(db, uploadsDir);
     failures.clear();
     faults.clear();
   };
-  const seedOption = options.seed ?? 'if-empty';
-  if (seedOption === 'if-empty') {
-    if (!db.get('SELECT 1 AS ok FROM users LIMIT 1')) reseed('demo');
-  } else if (seedOption) {
-    reseed(seedOption);
+  const seedOption = options.seed ?? (devMode ? 'if-empty' : false);
+  if (seedOption === 'if-empty' && !db.get('SELECT 1 AS ok FROM users LIMIT 1')) {
+    await reseed('demo');
+  } else if (seedOption && seedOption !== 'if-empty') {
+    await reseed(seedOption);
   }
+  // What a stopped server left half-written, and files of messages that were never saved.
+  removeStrayUploads(db, uploadsDir, { partial: true });
 
   const app = Fastify({
     logger: options.logLevel ? { level: options.logLevel } : false,

@@ -76,3 +76,25 @@ export function modeFromEnv(env: Env = process.env): ServerMode {
   }
   return mode;
 }
+
+/** SEED: "demo" seeds the demo data into an empty database, "none" never seeds. */
+export function seedFromEnv(env: Env = process.env): 'if-empty' | false | undefined {
+  const value = env.SEED;
+  if (value === undefined || value === '') return undefined;
+  if (value === 'demo') return 'if-empty';
+  if (value === 'none') return false;
+  throw new Error('SEED must be demo or none');
+}
+
+/** SEED_CLOCK: seeded times count back from now (default) or from a fixed moment ("fixed"). */
+export function seedClockFromEnv(env: Env = process.env): 'fixed' | 'now' {
+  const value = env.SEED_CLOCK || 'now';
+  if (value !== 'fixed' && value !== 'now') throw new Error('SEED_CLOCK must be fixed or now');
+  return value;
+}
+
+/** What the start banner says about signing in: never a password outside development. */
+export function signInHint(mode: ServerMode): string {
+  if (mode === 'production') return 'Sign in with an account of this database.';
+  return 'Demo sign-in: staff@example.com / demo1234 (three companies), solo@example.com / demo1234';
+}

@@ -1,10 +1,14 @@
+import type { SQLInputValue } from 'node:sqlite';
 import { hashPassword } from '../passwords.ts';
 import { iso } from '../time.ts';
 import { type Db, tables } from './schema.ts';
 import { seedImages, seedPdfs, writeSeedFiles } from './seedFiles.ts';
 
-/** The demo data's "now": every seeded time lies before it, so runs are repeatable. */
+/** The demo data's fixed "now": every seeded time lies before it, so runs are repeatable. */
 export const SEED_BASE = Date.UTC(2025, 5, 2, 15, 0, 0);
+
+/** Seeded times count back from the fixed base (tests, bench) or from the moment of seeding. */
+export type SeedClock = 'fixed' | 'now';
 
 export const DEMO_PASSWORD = 'demo1234';
 
@@ -244,369 +248,412 @@ function teamPlans(scenario: Scenario): TeamPlan[] {
 }
 
 // Hashing costs tens of milliseconds; one hash per process keeps reseeding fast.
-let demoHash: string | undefined;
+let demoHash: Promise<string> | undefined;
+
+/** The stored hash of the demo accounts' password, made once per process. */
+export function demoPasswordHash(): Promise<string> {
+  return (demoHash ??= hashPassword(DEMO_PASSWORD));
+}
+
+type Row = Record<string, SQLInputValue>;
+
+/** The one insert of the seed; table and column names are this file's own constants. */
+function insert(db: Db, table: (typeof tables)[number], row: Row): void {
+  const columns = Object.keys(row);
+  db.statement(
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+  ).run(...Object.values(row));
+}
+
+interface SeedRun {
+  db: Db;
+  scenario: Scenario;
+  base: number;
+  rnd: ReturnType<typeof random>;
+  ids: Record<
+    | 'location'
+    | 'contact'
+    | 'conversation'
+    | 'message'
+    | 'teamConversation'
+    | 'teamMessage'
+    | 'review'
+    | 'template',
+    number
+  >;
+}
+
+interface SeededContact {
+  id: number;
+  name: string;
+  source: string;
+}
+
+function seedUsers({ db }: SeedRun, passwordHash: string): void {
+  for (const user of staffMembers) {
+    insert(db, 'users', {
+      id: user.id,
+      name: user.name,
+      email: user.email,
+      photo_url: '',
+      password_hash: user.login ? passwordHash : '',
+    });
+  }
+}
+
+function seedTeam({ db }: SeedRun, plan: TeamPlan): void {
+  insert(db, 'teams', { id: plan.id, name: plan.name, photo_url: '' });
+  for (const member of plan.members)
+    insert(db, 'team_users', { team_id: plan.id, user_id: member });
+}
+
+function seedLocations(run: SeedRun, plan: TeamPlan): number[] {
+  return plan.locations.map((name, i) => {
+    const id = ++run.ids.location;
+    // Some locations have a linked business profile and some do not: replies depend on it.
+    insert(run.db, 'locations', { id, team_id: plan.id, name, has_gmb: i % 2 === 0 ? 1 : 0 });
+    return id;
+  });
+}
+
+/** A spread of missing phones and e-mails, opt-outs, favourites and locations. */
+function seedContacts(run: SeedRun, plan: TeamPlan, locationIds: number[]): SeededContact[] {
+  const contacts: SeededContact[] = [];
+  for (let i = 0; i < plan.contacts; i++) {
+    const id = ++run.ids.contact;
+    const first = firstNames[(i + plan.id) % firstNames.length];
+    const last = lastNames[Math.floor(i / firstNames.length + i * 7 + plan.id) % lastNames.length];
+    const name =
+      i < firstNames.length * lastNames.length
+        ? `${first} ${last}`
+        : `${first} ${last} ${Math.floor(i / 100)}`;
+    const source = sources[i % sources.length];
+    insert(run.db, 'contacts', {
+      id,
+      team_id: plan.id,
+      name,
+      phone_number: i % 17 === 5 ? '' : `555${String(plan.id * 1_000_000 + i).padStart(7, '0')}`,
+      email: i % 5 === 3 ? '' : `${first}.${last}${i}@example.net`.toLowerCase().replace(/'/g, ''),
+      unsubscribed: i % 11 === 4 ? 1 : 0,
+      favorite: i % 9 === 2 ? 1 : 0,
+      source,
+      created_at: iso(run.base - 200 * DAY + i * 11 * MINUTE),
+    });
+    const count = locationIds.length === 1 ? 1 : 1 + (i % 3 === 0 ? 1 : 0) + (i % 7 === 0 ? 1 : 0);
+    const own = new Set<number>();
+    for (let k = 0; k < count; k++) own.add(locationIds[(i + k * 5) % locationIds.length]);
+    for (const location of own) {
+      insert(run.db, 'contact_locations', { contact_id: id, location_id: location });
+    }
+    contacts.push({ id, name, source });
+  }
+  return contacts;
+}
+
+interface ThreadPlan {
+  plan: TeamPlan;
+  contact: SeededContact;
+  k: number;
+  latest: number;
+  unread: boolean;
+}
+
+/** Conversation k's thread; answers the preview text of its newest message. */
+function seedMessages(run: SeedRun, { plan, contact, k, latest, unread }: ThreadPlan): string {
+  const rich = run.scenario !== 'large';
+  const staff = plan.members;
+  const length = rich ? (k < 6 ? 36 : 3 + (k % 9)) : 4;
+  const step = rich && k < 6 ? 9 * HOUR : 2 * HOUR;
+  const webChat = contact.source === 'Web Chat';
+  let at = latest - (length - 1) * step;
+  let lastText = '';
+  for (let m = 0; m < length; m++) {
+    const newest = m === length - 1;
+    const time = newest ? latest : at;
+    // The newest message of an unread conversation is always from the contact.
+    const incoming = newest ? unread || k % 4 !== 0 : m % 2 === 0;
+    let text: string;
+    let mediaType = 'text';
+    let userId: number | null = null;
+    let isNote = 0;
+    let invite = 0;
+    let origin: string | null = null;
+    if (incoming) {
+      text = incomingTexts[(k + m) % incomingTexts.length];
+      if (webChat) origin = webChatOrigins[(k + m) % webChatOrigins.length];
+      if (rich && m % 11 === 4 && !newest) {
+        text = `/files/${seedImages[(k + m) % seedImages.length]}`;
+        mediaType = 'image';
+      }
+    } else {
+      text = outgoingTexts[(k + m) % outgoingTexts.length];
+      userId = m % 5 === 4 ? null : staff[(k + m) % staff.length];
+      if (rich && m % 13 === 7) {
+        text = `/files/${seedPdfs[(k + m) % seedPdfs.length]}`;
+        mediaType = 'pdf';
+      } else if (rich && m % 13 === 9) {
+        text = `/files/${seedImages[(k + m) % seedImages.length]}`;
+        mediaType = 'image';
+      } else if (rich && m % 10 === 3) {
+        text = `Hi ${contact.name.split(' ')[0]}, how did we do? Please leave us a review: https://reviews.example.com/r/${plan.id}-${contact.id}`;
+        invite = 1;
+      } else if (rich && m % 12 === 5 && userId !== null) {
+        text = noteTexts[(k + m) % noteTexts.length];
+        isNote = 1;
+      }
+    }
+    insert(run.db, 'messages', {
+      id: ++run.ids.message,
+      team_id: plan.id,
+      contact_id: contact.id,
+      user_id: userId,
+      text,
+      media_type: mediaType,
+      message_type: incoming ? 'to' : 'from',
+      is_note: isNote,
+      invite,
+      web_chat_url_origin: origin,
+      created_at: iso(time),
+      date_sent: iso(time),
+      // Only the last incoming messages of an unread conversation stay unread.
+      read: unread && incoming && m >= length - 2 ? 0 : 1,
+    });
+    if (!isNote) lastText = mediaType === 'text' ? text : mediaType === 'image' ? 'Image' : 'File';
+    at += step;
+  }
+  return lastText;
+}
+
+/** Newest first: conversation k's latest message is k * 41 minutes before the base. */
+function seedConversations(run: SeedRun, plan: TeamPlan, contacts: SeededContact[]): void {
+  const staff = plan.members;
+  for (let k = 0; k < plan.conversations; k++) {
+    const contact = contacts[k];
+    const id = ++run.ids.conversation;
+    const latest = run.base - k * 41 * MINUTE - (k % 5) * MINUTE;
+    const unread = k < plan.unread;
+    const closed = !unread && k % 6 === 5;
+    const text = seedMessages(run, { plan, contact, k, latest, unread });
+    insert(run.db, 'conversations', {
+      id,
+      team_id: plan.id,
+      contact_id: contact.id,
+      status: closed ? 'Close' : 'Open',
+      text,
+      date_sent: iso(latest),
+      read: unread ? 0 : 1,
+    });
+    if (k % 3 === 0) {
+      insert(run.db, 'conversation_assignees', {
+        conversation_id: id,
+        user_id: staff[k % staff.length],
+        position: 0,
+      });
+    }
+    if (k % 7 === 0 && staff.length > 1) {
+      insert(run.db, 'conversation_assignees', {
+        conversation_id: id,
+        user_id: staff[(k + 1) % staff.length],
+        position: 1,
+      });
+    }
+  }
+}
+
+/** Channels with everyone, and direct chats between the first member and each other one. */
+function seedTeamConversations(run: SeedRun, plan: TeamPlan): { id: number; members: number[] }[] {
+  const staff = plan.members;
+  const chats: { id: number; members: number[] }[] = [];
+  const add = (type: string, name: string, daysAgo: number, members: number[]) => {
+    const id = ++run.ids.teamConversation;
+    insert(run.db, 'team_conversations', {
+      id,
+      team_id: plan.id,
+      type,
+      name,
+      created_at: iso(run.base - daysAgo * DAY),
+    });
+    chats.push({ id, members });
+  };
+  plan.channels.forEach((name, i) => add('group_messages', name, 40 + i, staff));
+  staff.slice(1).forEach((other, i) => add('direct_messages', '', 20 + i, [staff[0], other]));
+  return chats;
+}
+
+const teamTexts = [
+  `Morning everyone!`,
+  `Can someone cover the front desk at noon?`,
+  `Done, thanks.`,
+  `Reminder: staff meeting on Friday.`,
+  `I'll call them back after lunch.`,
+  `The new schedule is up.`,
+];
+
+function seedTeamMessages(run: SeedRun, chats: { id: number; members: number[] }[]): void {
+  chats.forEach((chat, c) => {
+    const count = 5 + ((c * 7) % 17);
+    let lastAuthor = 0;
+    for (let m = 0; m < count; m++) {
+      const author = chat.members[(m + c) % chat.members.length];
+      lastAuthor = author;
+      const time = run.base - (count - m) * 5 * HOUR - c * 13 * MINUTE;
+      insert(run.db, 'team_messages', {
+        id: ++run.ids.teamMessage,
+        team_conversation_id: chat.id,
+        user_id: author,
+        text: teamTexts[(m + c) % teamTexts.length],
+        created_at: iso(time),
+        date_sent: iso(time),
+      });
+    }
+    // Every other conversation is unread for members who did not write last.
+    for (const member of chat.members) {
+      insert(run.db, 'team_conversation_users', {
+        team_conversation_id: chat.id,
+        user_id: member,
+        read: c % 2 === 1 && member !== lastAuthor ? 0 : 1,
+      });
+    }
+  });
+}
+
+/** Several origins, with and without bodies and replies. */
+function seedReviews(run: SeedRun, plan: TeamPlan, locationIds: number[]): void {
+  for (let i = 0; i < plan.reviews; i++) {
+    insert(run.db, 'reviews', {
+      id: ++run.ids.review,
+      team_id: plan.id,
+      location_id: locationIds[i % locationIds.length],
+      origin: i % 3 === 0 ? 'google' : i % 3 === 1 ? 'facebook' : i % 5 === 2 ? 'Yelp' : 'google',
+      rating: 1 + ((i * 3 + plan.id) % 5),
+      body: reviewBodies[i % reviewBodies.length],
+      reviewer_name: `${firstNames[(i * 5) % firstNames.length]} ${lastNames[(i * 3) % lastNames.length].charAt(0)}.`,
+      review_date: iso(run.base - i * 19 * HOUR - run.rnd.int(0, 50) * MINUTE),
+      review_reply: i % 4 === 1 ? replyTexts[i % replyTexts.length] : '',
+    });
+  }
+}
+
+/** The four kinds; some serve only certain locations. */
+function seedTemplates(run: SeedRun, plan: TeamPlan, locationIds: number[]): void {
+  const first = plan.locations[0];
+  const last = plan.locations[plan.locations.length - 1];
+  const templates: [string, string, string | null, string | null, number[]][] = [
+    [
+      'public',
+      'Google review request',
+      null,
+      'Hi {{contact_name}}, thanks for visiting {{company_name}}! Review us here: {{link}}',
+      [],
+    ],
+    [
+      'public',
+      'Facebook review request',
+      null,
+      'Thanks for choosing {{company_name}}. Tell others about us: {{link}}',
+      [],
+    ],
+    [
+      'public',
+      `${first} review request`,
+      null,
+      'How was your visit to {{location_name}}? {{link}}',
+      [locationIds[0]],
+    ],
+    ['public', 'Review request (no SMS text)', null, null, []],
+    [
+      'nps',
+      'Patient satisfaction survey',
+      null,
+      'How likely are you to recommend {{company_name}}? {{link}}',
+      [],
+    ],
+    [
+      'nps',
+      `${last} survey`,
+      null,
+      'Quick survey about {{location_name}}: {{link}}',
+      [locationIds[locationIds.length - 1]],
+    ],
+    ['nps', 'Service survey', null, 'Tell us how we did: {{link}}', []],
+    ['workflow', 'New customer welcome', null, null, []],
+    ['workflow', 'Appointment follow-up', null, null, locationIds.slice(0, 2)],
+    ['workflow', 'Win-back campaign', null, null, []],
+    [
+      'text',
+      'Appointment reminder',
+      'Hi {{contact_name}}, this is a reminder of your appointment at {{location_name}}.',
+      null,
+      [],
+    ],
+    ['text', 'Thank you', 'Thank you for visiting {{company_name}}, {{contact_name}}!', null, []],
+    [
+      'text',
+      'Running late',
+      'We are running about 15 minutes behind today. Sorry for the wait!',
+      null,
+      [],
+    ],
+    [
+      'text',
+      'Directions',
+      'You can find us at {{location_name}}. Reply if you need directions.',
+      null,
+      [locationIds[0]],
+    ],
+    ['text', 'Payment received', 'We received your payment. Thanks, {{contact_name}}!', null, []],
+  ];
+  for (const [kind, name, text, sms, locations] of templates) {
+    const id = ++run.ids.template;
+    insert(run.db, 'templates', { id, team_id: plan.id, kind, name, text, sms_message: sms });
+    for (const location of locations) {
+      insert(run.db, 'template_locations', { template_id: id, location_id: location });
+    }
+  }
+}
+
+export interface SeedOptions {
+  /** From `demoPasswordHash()`. */
+  passwordHash: string;
+  clock?: SeedClock;
+}
 
 /** Empty every table and fill it with the named scenario. Files go to `uploadsDir`. */
-export function seed(db: Db, scenario: Scenario, uploadsDir: string): void {
-  demoHash ??= hashPassword(DEMO_PASSWORD);
+export function seed(
+  db: Db,
+  scenario: Scenario,
+  uploadsDir: string,
+  { passwordHash, clock = 'fixed' }: SeedOptions,
+): void {
   writeSeedFiles(uploadsDir);
-  const rnd = random(20250602);
-  const plans = teamPlans(scenario);
-  const ids = {
-    location: 0,
-    contact: 0,
-    conversation: 0,
-    message: 0,
-    teamConversation: 0,
-    teamMessage: 0,
-    review: 0,
-    template: 0,
+  const run: SeedRun = {
+    db,
+    scenario,
+    base: clock === 'now' ? Date.now() : SEED_BASE,
+    rnd: random(20250602),
+    ids: {
+      location: 0,
+      contact: 0,
+      conversation: 0,
+      message: 0,
+      teamConversation: 0,
+      teamMessage: 0,
+      review: 0,
+      template: 0,
+    },
   };
-
-  const insertUser = db.statement(
-    'INSERT INTO users (id, name, email, photo_url, password_hash) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertTeam = db.statement('INSERT INTO teams (id, name, photo_url) VALUES (?, ?, ?)');
-  const insertMember = db.statement('INSERT INTO team_users (team_id, user_id) VALUES (?, ?)');
-  const insertLocation = db.statement(
-    'INSERT INTO locations (id, team_id, name, has_gmb) VALUES (?, ?, ?, ?)',
-  );
-  const insertContact = db.statement(
-    'INSERT INTO contacts (id, team_id, name, phone_number, email, unsubscribed, favorite, source, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertContactLocation = db.statement(
-    'INSERT INTO contact_locations (contact_id, location_id) VALUES (?, ?)',
-  );
-  const insertConversation = db.statement(
-    'INSERT INTO conversations (id, team_id, contact_id, status, text, date_sent, read) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertAssignee = db.statement(
-    'INSERT INTO conversation_assignees (conversation_id, user_id, position) VALUES (?, ?, ?)',
-  );
-  const insertMessage = db.statement(
-    `INSERT INTO messages (id, team_id, contact_id, user_id, text, media_type, message_type, is_note, invite, web_chat_url_origin, created_at, date_sent, read)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertTeamConversation = db.statement(
-    'INSERT INTO team_conversations (id, team_id, type, name, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const insertTeamConversationUser = db.statement(
-    'INSERT INTO team_conversation_users (team_conversation_id, user_id, read) VALUES (?, ?, ?)',
-  );
-  const insertTeamMessage = db.statement(
-    'INSERT INTO team_messages (id, team_conversation_id, user_id, text, created_at, date_sent) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertReview = db.statement(
-    'INSERT INTO reviews (id, team_id, location_id, origin, rating, body, reviewer_name, review_date, review_reply) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  );
-  const insertTemplate = db.statement(
-    'INSERT INTO templates (id, team_id, kind, name, text, sms_message) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  const insertTemplateLocation = db.statement(
-    'INSERT INTO template_locations (template_id, location_id) VALUES (?, ?)',
-  );
-
   db.transaction(() => {
     for (const table of tables) db.run(`DELETE FROM ${table}`);
-
-    for (const user of staffMembers) {
-      insertUser.run(user.id, user.name, user.email, '', user.login ? demoHash! : '');
-    }
-
-    for (const plan of plans) {
-      insertTeam.run(plan.id, plan.name, '');
-      for (const member of plan.members) insertMember.run(plan.id, member);
-
-      const locationIds: number[] = [];
-      plan.locations.forEach((name, i) => {
-        const id = ++ids.location;
-        locationIds.push(id);
-        // Some locations have a linked business profile and some do not: replies depend on it.
-        insertLocation.run(id, plan.id, name, i % 2 === 0 ? 1 : 0);
-      });
-
-      // Contacts: a spread of missing phones and e-mails, opt-outs, favourites and locations.
-      const contacts: {
-        id: number;
-        name: string;
-        phone: string;
-        source: string;
-        locations: number[];
-      }[] = [];
-      for (let i = 0; i < plan.contacts; i++) {
-        const id = ++ids.contact;
-        const first = firstNames[(i + plan.id) % firstNames.length];
-        const last =
-          lastNames[Math.floor(i / firstNames.length + i * 7 + plan.id) % lastNames.length];
-        const name =
-          i < firstNames.length * lastNames.length
-            ? `${first} ${last}`
-            : `${first} ${last} ${Math.floor(i / 100)}`;
-        const phone = i % 17 === 5 ? '' : `555${String(plan.id * 1_000_000 + i).padStart(7, '0')}`;
-        const email =
-          i % 5 === 3 ? '' : `${first}.${last}${i}@example.net`.toLowerCase().replace(/'/g, '');
-        const source = sources[i % sources.length];
-        const count =
-          locationIds.length === 1 ? 1 : 1 + (i % 3 === 0 ? 1 : 0) + (i % 7 === 0 ? 1 : 0);
-        const own = new Set<number>();
-        for (let k = 0; k < count; k++) own.add(locationIds[(i + k * 5) % locationIds.length]);
-        insertContact.run(
-          id,
-          plan.id,
-          name,
-          phone,
-          email,
-          i % 11 === 4 ? 1 : 0,
-          i % 9 === 2 ? 1 : 0,
-          source,
-          iso(SEED_BASE - 200 * DAY + i * 11 * MINUTE),
-        );
-        for (const location of own) insertContactLocation.run(id, location);
-        contacts.push({ id, name, phone, source, locations: [...own] });
-      }
-
-      // Conversations, newest first: conversation k's latest message is k * 41 minutes before the base.
-      const staff = plan.members;
-      const rich = scenario !== 'large';
-      for (let k = 0; k < plan.conversations; k++) {
-        const contact = contacts[k];
-        const conversationId = ++ids.conversation;
-        const latest = SEED_BASE - k * 41 * MINUTE - (k % 5) * MINUTE;
-        const unread = k < plan.unread;
-        const closed = !unread && k % 6 === 5;
-        const length = rich ? (k < 6 ? 36 : 3 + (k % 9)) : 4;
-        const webChat = contact.source === 'Web Chat';
-        let at = latest - (length - 1) * (rich && k < 6 ? 9 * HOUR : 2 * HOUR);
-        let lastText = '';
-        for (let m = 0; m < length; m++) {
-          const newest = m === length - 1;
-          const time = newest ? latest : at;
-          // The newest message of an unread conversation is always from the contact.
-          const incoming = newest ? unread || k % 4 !== 0 : m % 2 === 0;
-          let text: string;
-          let mediaType = 'text';
-          let userId: number | null = null;
-          let isNote = 0;
-          let invite = 0;
-          let origin: string | null = null;
-          if (incoming) {
-            text = incomingTexts[(k + m) % incomingTexts.length];
-            if (webChat) origin = webChatOrigins[(k + m) % webChatOrigins.length];
-            if (rich && m % 11 === 4 && !newest) {
-              text = `/files/${seedImages[(k + m) % seedImages.length]}`;
-              mediaType = 'image';
-            }
-          } else {
-            text = outgoingTexts[(k + m) % outgoingTexts.length];
-            userId = m % 5 === 4 ? null : staff[(k + m) % staff.length];
-            if (rich && m % 13 === 7) {
-              text = `/files/${seedPdfs[(k + m) % seedPdfs.length]}`;
-              mediaType = 'pdf';
-            } else if (rich && m % 13 === 9) {
-              text = `/files/${seedImages[(k + m) % seedImages.length]}`;
-              mediaType = 'image';
-            } else if (rich && m % 10 === 3) {
-              text = `Hi ${contact.name.split(' ')[0]}, how did we do? Please leave us a review: https://reviews.example.com/r/${plan.id}-${contact.id}`;
-              invite = 1;
-            } else if (rich && m % 12 === 5 && userId !== null) {
-              text = noteTexts[(k + m) % noteTexts.length];
-              isNote = 1;
-            }
-          }
-          // Only the last incoming messages of an unread conversation stay unread.
-          const read = unread && incoming && m >= length - 2 ? 0 : 1;
-          insertMessage.run(
-            ++ids.message,
-            plan.id,
-            contact.id,
-            userId,
-            text,
-            mediaType,
-            incoming ? 'to' : 'from',
-            isNote,
-            invite,
-            origin,
-            iso(time),
-            iso(time),
-            read,
-          );
-          if (!isNote)
-            lastText = mediaType === 'text' ? text : mediaType === 'image' ? 'Image' : 'File';
-          at += rich && k < 6 ? 9 * HOUR : 2 * HOUR;
-        }
-        insertConversation.run(
-          conversationId,
-          plan.id,
-          contact.id,
-          closed ? 'Close' : 'Open',
-          lastText,
-          iso(latest),
-          unread ? 0 : 1,
-        );
-        if (k % 3 === 0) insertAssignee.run(conversationId, staff[k % staff.length], 0);
-        if (k % 7 === 0 && staff.length > 1)
-          insertAssignee.run(conversationId, staff[(k + 1) % staff.length], 1);
-      }
-
+    seedUsers(run, passwordHash);
+    for (const plan of teamPlans(scenario)) {
+      seedTeam(run, plan);
+      const locationIds = seedLocations(run, plan);
+      const contacts = seedContacts(run, plan, locationIds);
+      seedConversations(run, plan, contacts);
       if (scenario === 'empty') continue;
-
-      // Team chat: channels with everyone, and direct chats between the first member and each other one.
-      const teamChats: { id: number; members: number[] }[] = [];
-      plan.channels.forEach((name, i) => {
-        const id = ++ids.teamConversation;
-        insertTeamConversation.run(
-          id,
-          plan.id,
-          'group_messages',
-          name,
-          iso(SEED_BASE - (40 + i) * DAY),
-        );
-        teamChats.push({ id, members: staff });
-      });
-      staff.slice(1).forEach((other, i) => {
-        const id = ++ids.teamConversation;
-        insertTeamConversation.run(
-          id,
-          plan.id,
-          'direct_messages',
-          '',
-          iso(SEED_BASE - (20 + i) * DAY),
-        );
-        teamChats.push({ id, members: [staff[0], other] });
-      });
-      teamChats.forEach((chat, c) => {
-        const count = 5 + ((c * 7) % 17);
-        let lastAuthor = 0;
-        for (let m = 0; m < count; m++) {
-          const author = chat.members[(m + c) % chat.members.length];
-          lastAuthor = author;
-          const time = SEED_BASE - (count - m) * 5 * HOUR - c * 13 * MINUTE;
-          insertTeamMessage.run(
-            ++ids.teamMessage,
-            chat.id,
-            author,
-            [
-              `Morning everyone!`,
-              `Can someone cover the front desk at noon?`,
-              `Done, thanks.`,
-              `Reminder: staff meeting on Friday.`,
-              `I'll call them back after lunch.`,
-              `The new schedule is up.`,
-            ][(m + c) % 6],
-            iso(time),
-            iso(time),
-          );
-        }
-        // Every other conversation is unread for members who did not write last.
-        for (const member of chat.members)
-          insertTeamConversationUser.run(
-            chat.id,
-            member,
-            c % 2 === 1 && member !== lastAuthor ? 0 : 1,
-          );
-      });
-
-      // Reviews from several origins, with and without bodies and replies.
-      for (let i = 0; i < plan.reviews; i++) {
-        const origin =
-          i % 3 === 0 ? 'google' : i % 3 === 1 ? 'facebook' : i % 5 === 2 ? 'Yelp' : 'google';
-        const rating = 1 + ((i * 3 + plan.id) % 5);
-        insertReview.run(
-          ++ids.review,
-          plan.id,
-          locationIds[i % locationIds.length],
-          origin,
-          rating,
-          reviewBodies[i % reviewBodies.length],
-          `${firstNames[(i * 5) % firstNames.length]} ${lastNames[(i * 3) % lastNames.length].charAt(0)}.`,
-          iso(SEED_BASE - i * 19 * HOUR - rnd.int(0, 50) * MINUTE),
-          i % 4 === 1 ? replyTexts[i % replyTexts.length] : '',
-        );
-      }
-
-      // Templates of the four kinds; some serve only certain locations.
-      const templates: [string, string, string | null, string | null, number[]][] = [
-        [
-          'public',
-          'Google review request',
-          null,
-          'Hi {{contact_name}}, thanks for visiting {{company_name}}! Review us here: {{link}}',
-          [],
-        ],
-        [
-          'public',
-          'Facebook review request',
-          null,
-          'Thanks for choosing {{company_name}}. Tell others about us: {{link}}',
-          [],
-        ],
-        [
-          'public',
-          `${plan.locations[0]} review request`,
-          null,
-          'How was your visit to {{location_name}}? {{link}}',
-          [locationIds[0]],
-        ],
-        ['public', 'Review request (no SMS text)', null, null, []],
-        [
-          'nps',
-          'Patient satisfaction survey',
-          null,
-          'How likely are you to recommend {{company_name}}? {{link}}',
-          [],
-        ],
-        [
-          'nps',
-          `${plan.locations[plan.locations.length - 1]} survey`,
-          null,
-          'Quick survey about {{location_name}}: {{link}}',
-          [locationIds[locationIds.length - 1]],
-        ],
-        ['nps', 'Service survey', null, 'Tell us how we did: {{link}}', []],
-        ['workflow', 'New customer welcome', null, null, []],
-        ['workflow', 'Appointment follow-up', null, null, locationIds.slice(0, 2)],
-        ['workflow', 'Win-back campaign', null, null, []],
-        [
-          'text',
-          'Appointment reminder',
-          'Hi {{contact_name}}, this is a reminder of your appointment at {{location_name}}.',
-          null,
-          [],
-        ],
-        [
-          'text',
-          'Thank you',
-          'Thank you for visiting {{company_name}}, {{contact_name}}!',
-          null,
-          [],
-        ],
-        [
-          'text',
-          'Running late',
-          'We are running about 15 minutes behind today. Sorry for the wait!',
-          null,
-          [],
-        ],
-        [
-          'text',
-          'Directions',
-          'You can find us at {{location_name}}. Reply if you need directions.',
-          null,
-          [locationIds[0]],
-        ],
-        [
-          'text',
-          'Payment received',
-          'We received your payment. Thanks, {{contact_name}}!',
-          null,
-          [],
-        ],
-      ];
-      for (const [kind, name, text, sms, locations] of templates) {
-        const id = ++ids.template;
-        insertTemplate.run(id, plan.id, kind, name, text, sms);
-        for (const location of locations) insertTemplateLocation.run(id, location);
-      }
+      seedTeamMessages(run, seedTeamConversations(run, plan));
+      seedReviews(run, plan, locationIds);
+      seedTemplates(run, plan, locationIds);
     }
   });
 }

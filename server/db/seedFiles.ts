@@ -123,6 +123,15 @@ export function originIcon(origin: string): string {
   return `origin-${key in originColours ? key : 'other'}.png`;
 }
 
+/** Every file `writeSeedFiles` writes. */
+export function seedFileNames(): string[] {
+  return [
+    ...Object.keys(originColours).map((name) => `origin-${name}.png`),
+    ...seedImages,
+    ...seedPdfs,
+  ];
+}
+
 export function writeSeedFiles(uploadsDir: string): void {
   mkdirSync(uploadsDir, { recursive: true });
   for (const [name, [a, b]] of Object.entries(originColours)) {

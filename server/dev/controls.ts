@@ -1,15 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { isScenario, scenarios } from '../db/seed.ts';
-import { addMessage, pushCustomerMessage, teamMemberIds } from '../domain.ts';
+import {
+  addMessage,
+  addTeamMessage,
+  pushCustomerMessage,
+  pushTeamMessage,
+  teamMemberIds,
+} from '../domain.ts';
 import { HttpError, invalid, notFound } from '../errors.ts';
 import { bodyOf, type Context, optionalInt, optionalText, toInt } from '../http.ts';
 import { contactById, contactRecord, type ContactRow } from '../records.ts';
-import { addTeamMessage, pushTeamMessage } from '../routes/teamChat.ts';
 import { iso } from '../time.ts';
 import { type FaultAction, Faults } from './faults.ts';
 
 export interface DevHooks {
-  reseed(scenario: (typeof scenarios)[number]): void;
+  reseed(scenario: (typeof scenarios)[number]): Promise<void>;
   faults: Faults;
 }
 
@@ -17,15 +22,47 @@ function requireTeam(ctx: Context, teamId: number): void {
   if (!ctx.db.get('SELECT 1 AS ok FROM teams WHERE id = ?', teamId)) throw notFound('Team');
 }
 
+/**
+ * A page of another site can send a plain POST without asking first: the controls answer only
+ * requests of this server's own pages or of no page at all (tools, tests), and take only JSON,
+ * which a browser sends across sites only after a preflight that this server never grants.
+ */
+function refuseForeignRequests(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    const origin = request.headers.origin;
+    if (origin !== undefined && origin !== `${request.protocol}://${request.host}`) {
+      throw new HttpError(403, "Development controls answer only this server's own pages.");
+    }
+    if (request.method !== 'POST') return;
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (type !== 'application/json') {
+      throw new HttpError(415, 'Development controls take a JSON body (application/json).');
+    }
+  });
+  app.addHook('preValidation', async (request) => {
+    if (request.method === 'POST' && request.body === undefined) {
+      throw new HttpError(400, 'Development controls take a JSON body (application/json).');
+    }
+  });
+}
+
 /** Controls for development and tests only; never registered in production mode. */
-export function registerDevControls(app: FastifyInstance, ctx: Context, hooks: DevHooks): void {
+export function registerDevControls(root: FastifyInstance, ctx: Context, hooks: DevHooks): void {
+  void root.register(async (app) => {
+    refuseForeignRequests(app);
+    routes(app, ctx, hooks);
+  });
+}
+
+function routes(app: FastifyInstance, ctx: Context, hooks: DevHooks): void {
   const { db } = ctx;
 
   app.post('/__dev/reset', async (request) => {
     const scenario = bodyOf(request).scenario ?? 'demo';
     if (!isScenario(scenario))
       throw invalid('scenario', `The scenario must be one of ${scenarios.join(', ')}.`);
-    hooks.reseed(scenario);
+    await hooks.reseed(scenario);
     return { success: true, scenario };
   });
 

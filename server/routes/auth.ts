@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { HttpError } from '../errors.ts';
 import { type Context } from '../http.ts';
 import { newToken, tokenHash, verifyPassword } from '../passwords.ts';
@@ -10,21 +10,33 @@ function sameText(a: string, b: string): boolean {
   return left.length === right.length && timingSafeEqual(left, right);
 }
 
-/** Failed sign-ins per user name and address; cleared by a success or when the window passes. */
+/** The longest user name and password looked at; longer ones are refused before any work. */
+export const MAX_USERNAME_LENGTH = 320;
+export const MAX_PASSWORD_LENGTH = 1024;
+
+/**
+ * Failed sign-ins per key (a hash of address and user name); cleared by a success or when the
+ * window passes. Expired entries are dropped as new failures come in, and the table never holds
+ * more than `capacity` keys (the oldest go first).
+ */
 export class LoginFailures {
   private readonly failures = new Map<string, number[]>();
   private readonly max: number;
   private readonly windowMs: number;
+  private readonly capacity: number;
 
-  constructor(max: number, windowMs: number) {
+  constructor(max: number, windowMs: number, capacity = 10_000) {
     this.max = max;
     this.windowMs = windowMs;
+    this.capacity = capacity;
+  }
+
+  get size(): number {
+    return this.failures.size;
   }
 
   private recent(key: string, now: number): number[] {
-    const list = (this.failures.get(key) ?? []).filter((at) => now - at < this.windowMs);
-    this.failures.set(key, list);
-    return list;
+    return (this.failures.get(key) ?? []).filter((at) => now - at < this.windowMs);
   }
 
   blocked(key: string, now: number): boolean {
@@ -32,7 +44,16 @@ export class LoginFailures {
   }
 
   fail(key: string, now: number): void {
-    this.recent(key, now).push(now);
+    const list = this.recent(key, now);
+    list.push(now);
+    // Re-inserted, so the map's order is the order of the latest failure.
+    this.failures.delete(key);
+    this.failures.set(key, list);
+    for (const [oldest, times] of this.failures) {
+      const expired = now - times[times.length - 1] >= this.windowMs;
+      if (!expired && this.failures.size <= this.capacity) break;
+      this.failures.delete(oldest);
+    }
   }
 
   succeed(key: string): void {
@@ -54,8 +75,13 @@ export function registerAuthRoutes(
 ): void {
   const keyOf = (request: FastifyRequest) => {
     const body = (request.body ?? {}) as { username?: unknown };
-    const username = typeof body.username === 'string' ? body.username.trim().toLowerCase() : '';
-    return `${request.ip}|${username}`;
+    const username = typeof body.username === 'string' ? body.username : '';
+    // A bounded key: a long user name costs the limiters no more than a short one.
+    const name = username
+      .slice(0, MAX_USERNAME_LENGTH + 1)
+      .trim()
+      .toLowerCase();
+    return createHash('sha256').update(`${request.ip}|${name}`).digest('base64url');
   };
 
   app.post(
@@ -99,6 +125,9 @@ export function registerAuthRoutes(
           error: 'invalid_request',
         });
       }
+      if (username.length > MAX_USERNAME_LENGTH || password.length > MAX_PASSWORD_LENGTH) {
+        throw invalidGrant();
+      }
       const now = ctx.clock();
       const key = keyOf(request);
       // The same refusal whether or not the account exists.
@@ -111,7 +140,7 @@ export function registerAuthRoutes(
         'SELECT id, password_hash FROM users WHERE email = ?',
         username.trim(),
       );
-      if (!verifyPassword(password, user?.password_hash ?? '') || !user) {
+      if (!(await verifyPassword(password, user?.password_hash ?? '')) || !user) {
         failures.fail(key, now);
         throw invalidGrant();
       }

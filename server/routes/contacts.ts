@@ -16,7 +16,7 @@ import {
 } from '../http.ts';
 import { contactColumns, contactRecord, contactRecords, type ContactRow } from '../records.ts';
 import { iso } from '../time.ts';
-import { requireContact, requireLocation } from './conversations.ts';
+import { requireContact, requireLocation } from '../lookups.ts';
 
 // The same rules as the app's contact form, so both sides refuse the same input.
 const emailPattern =

@@ -18,7 +18,6 @@ import {
   teamOf,
 } from '../http.ts';
 import {
-  contactById,
   contactColumns,
   contactRecord,
   contactRecords,
@@ -26,6 +25,7 @@ import {
   mediaAddress,
   usersByOwner,
 } from '../records.ts';
+import { requireContact, requireLocation } from '../lookups.ts';
 import { receiveUpload } from '../uploads.ts';
 
 interface ConversationRow {
@@ -57,20 +57,6 @@ interface MessageRow {
 const assigneesSql = `SELECT a.conversation_id AS owner_id, u.id, u.name, u.email, u.photo_url
   FROM conversation_assignees a JOIN users u ON u.id = a.user_id
   WHERE a.conversation_id IN (?) ORDER BY a.position, u.id`;
-
-export function requireContact(ctx: Context, teamId: number, contactId: number): ContactRow {
-  const contact = contactById(ctx.db, teamId, contactId);
-  if (!contact) throw notFound('Contact');
-  return contact;
-}
-
-export function requireLocation(ctx: Context, teamId: number, locationId: number): void {
-  if (
-    !ctx.db.get('SELECT 1 AS ok FROM locations WHERE id = ? AND team_id = ?', locationId, teamId)
-  ) {
-    throw notFound('Location');
-  }
-}
 
 export function registerConversationRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -220,15 +206,20 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: Context): 
       const text = upload.fields.text ?? '';
       if (!upload.file && !text.trim()) throw invalid('text', 'A text or a file is required.');
       if (upload.file && text) throw invalid('file', 'Send either a text or a file, not both.');
-      const id = addMessage(ctx, {
-        teamId,
-        contact,
-        text: upload.file ? `/files/${upload.file.storedName}` : text,
-        mediaType: upload.file ? upload.file.mediaType : 'text',
-        messageType: 'from',
-        userId: request.userId,
+      // The file gets its final name in the transaction that records it: a crash leaves either
+      // both or a stray file that the next start removes.
+      const id = db.transaction(() => {
+        const messageId = addMessage(ctx, {
+          teamId,
+          contact,
+          text: upload.file ? `/files/${upload.file.storedName}` : text,
+          mediaType: upload.file ? upload.file.mediaType : 'text',
+          messageType: 'from',
+          userId: request.userId,
+        });
+        upload.keep();
+        return messageId;
       });
-      upload.keep();
       const row = db.get<{
         text: string;
         media_type: string;

@@ -15,7 +15,7 @@ import {
   teamOf,
 } from '../http.ts';
 import { originIcon } from '../db/seedFiles.ts';
-import { requireLocation } from './conversations.ts';
+import { requireLocation } from '../lookups.ts';
 
 interface ReviewRow {
   id: number;

@@ -14,6 +14,7 @@ import {
   teamOf,
   isIdList,
 } from '../http.ts';
+import { addTeamMessage, pushTeamMessage } from '../domain.ts';
 import { usersByOwner } from '../records.ts';
 import { iso } from '../time.ts';
 
@@ -62,66 +63,6 @@ function requireMembership(
     teamId,
   );
   if (!found) throw notFound('Conversation');
-}
-
-/** Store a staff message; the other members get it unread. Returns the new message id. */
-export function addTeamMessage(
-  ctx: Context,
-  conversationId: number,
-  userId: number,
-  text: string,
-): number {
-  const now = iso(ctx.clock());
-  return ctx.db.transaction(() => {
-    const { lastInsertRowid } = ctx.db.run(
-      'INSERT INTO team_messages (team_conversation_id, user_id, text, created_at, date_sent) VALUES (?, ?, ?, ?, ?)',
-      conversationId,
-      userId,
-      text,
-      now,
-      now,
-    );
-    ctx.db.run(
-      'UPDATE team_conversation_users SET read = (user_id = ?) WHERE team_conversation_id = ?',
-      userId,
-      conversationId,
-    );
-    return lastInsertRowid;
-  });
-}
-
-/** Tell the other members' devices about a staff message. */
-export function pushTeamMessage(
-  ctx: Context,
-  teamId: number,
-  conversationId: number,
-  messageId: number,
-): void {
-  const message = ctx.db.get<{ user_id: number; text: string; name: string }>(
-    'SELECT m.user_id, m.text, u.name FROM team_messages m JOIN users u ON u.id = m.user_id WHERE m.id = ?',
-    messageId,
-  )!;
-  const others = ctx.db
-    .all<{ user_id: number }>(
-      'SELECT user_id FROM team_conversation_users WHERE team_conversation_id = ? AND user_id != ?',
-      conversationId,
-      message.user_id,
-    )
-    .map((row) => row.user_id);
-  ctx.push.notify(others, {
-    title: message.name,
-    body: message.text,
-    additional_data: {
-      team_id: teamId,
-      message_type: 'team-message',
-      teamMessage: {
-        id: messageId,
-        team_conversation_id: conversationId,
-        team_message: message.text,
-        user_id: message.user_id,
-      },
-    },
-  });
 }
 
 export function registerTeamChatRoutes(app: FastifyInstance, ctx: Context): void {

@@ -15,7 +15,7 @@ import {
   toInt,
 } from '../http.ts';
 import { iso } from '../time.ts';
-import { requireContact, requireLocation } from './conversations.ts';
+import { requireContact, requireLocation } from '../lookups.ts';
 
 interface TemplateRow {
   id: number;

@@ -185,6 +185,21 @@ describe('reset', () => {
     expect(await snapshot()).toBe(first);
   });
 
+  it('counts seeded times back from the moment of seeding with the clock of now', async () => {
+    const fresh = await startTestServer({ seedClock: 'now' });
+    try {
+      const inbox = await client(fresh.url, await signIn(fresh.url)).get(
+        '/api/1/messages?per_page=60',
+      );
+      const times = inbox.body.data.map((row: { date_sent: string }) => Date.parse(row.date_sent));
+      const day = (ms: number) => new Date(ms).toDateString();
+      expect(Date.now() - times[0]).toBeLessThan(60_000);
+      expect(times.some((ms: number) => day(ms) === day(Date.now() - 24 * 3600_000))).toBe(true);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('refuses an unknown scenario', async () => {
     const answer = await request(server.url, 'POST', '/__dev/reset', {
       body: { scenario: '../../etc' },
@@ -193,9 +208,50 @@ describe('reset', () => {
   });
 });
 
+describe('requests from other sites', () => {
+  const reset = (headers: Record<string, string>, raw?: string, method = 'POST') =>
+    request(server.url, method, method === 'POST' ? '/__dev/reset' : '/__dev/faults', {
+      headers,
+      raw,
+    });
+
+  it.each([
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'scenario=demo', 415],
+    ['a text post', { 'Content-Type': 'text/plain' }, '{"scenario":"demo"}', 415],
+    ['a post without a body or type', {}, undefined, 415],
+    ['a JSON post without a body', { 'Content-Type': 'application/json' }, undefined, 400],
+    [
+      'a JSON post from another origin',
+      { 'Content-Type': 'application/json', Origin: 'http://evil.example' },
+      '{}',
+      403,
+    ],
+    ['a sandboxed page', { 'Content-Type': 'application/json', Origin: 'null' }, '{}', 403],
+  ])('refuses %s and keeps the sessions', async (_case, headers, raw, status) => {
+    expect((await reset(headers, raw)).status).toBe(status);
+    expect((await staff.get('/api/profile')).status).toBe(200);
+  });
+
+  it('refuses a clearing of faults from another origin', async () => {
+    expect((await reset({ Origin: 'http://evil.example' }, undefined, 'DELETE')).status).toBe(403);
+  });
+
+  it("answers the server's own pages", async () => {
+    const answer = await reset(
+      { 'Content-Type': 'application/json; charset=utf-8', Origin: server.url },
+      '{}',
+    );
+    expect(answer).toMatchObject({ status: 200, body: { success: true } });
+    staff = client(server.url, await signIn(server.url));
+  });
+});
+
 describe('production mode', () => {
   it('has no development controls', async () => {
-    const production = await startTestServer({ mode: 'production' });
+    const production = await startTestServer({
+      mode: 'production',
+      settings: { oauthClientSecret: 'a-secret-of-our-own' },
+    });
     try {
       for (const [method, pathname] of [
         ['POST', '/__dev/reset'],

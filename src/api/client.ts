@@ -15,8 +15,10 @@ import { type ApiError, SERVER_ERROR, SERVER_TIMEOUT, SOMETHING_WENT_WRONG } fro
 
 export const DEFAULT_TIMEOUT = 30000;
 
+// A build served by its own backend has a relative base: requests go to the page's own origin,
+// from the root whatever the page's path.
 export const client: AxiosInstance = create({
-  baseURL: adapters().config.BASE_URL,
+  baseURL: adapters().config.BASE_URL || '/',
   timeout: DEFAULT_TIMEOUT,
   timeoutErrorMessage: SERVER_TIMEOUT,
   headers: { Accept: 'application/json', 'Content-Type': 'application/json' },

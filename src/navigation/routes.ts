@@ -1,4 +1,4 @@
-// Route names of every navigator; each value equals its name.
+// One table for every navigator's route names, so a typo is a type error, not a dead link.
 export const routes = {
   SPLASH: 'SPLASH',
   LOGIN: 'LOGIN',
@@ -23,7 +23,7 @@ export const routes = {
   TEAM_CHAT_DETAILS: 'TEAM_CHAT_DETAILS',
   NEW_TEAM_CHAT: 'NEW_TEAM_CHAT',
   QUICK_SEND_STACK: 'QUICK_SEND_STACK',
-  // Reserved: no navigator registers it, so it is never a navigation target.
+  // Held back for a later tab layout; nothing registers it, so never navigate to it.
   QUICK_SEND_TABS: 'QUICK_SEND_TABS',
   QUICK_SEND_TAB_MESSAGE: 'QUICK_SEND_TAB_MESSAGE',
   QUICK_SEND_TAB_TEMPLATES: 'QUICK_SEND_TAB_TEMPLATES',

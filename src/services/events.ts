@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { logger } from './logger';
 
-// Each value equals its name.
+// Event names double as their values, so a listener's log line names the event.
 export const EventTypes = {
   fetchConversation: 'fetchConversation',
   fetchTeamChat: 'fetchTeamChat',

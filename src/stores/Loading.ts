@@ -1,4 +1,4 @@
-// Each value equals its name: the key names one backend operation of one store.
+// Keys of the running operations; the value is the name so a key reads well in logs and tests.
 export const Loading = {
   authSignIn: 'authSignIn',
   locationsList: 'locationsList',
@@ -39,7 +39,7 @@ export const Focus = {
   contactsSearch: 'contactsSearch',
   conversationChat: 'conversationChat',
   usersSearch: 'usersSearch',
-  // Reserved: no input sets it.
+  // Kept for the team chat input, which does not take part in focus tracking yet.
   teamChat: 'teamChat',
 } as const;
 

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 
-// Each value equals its name; a container shows the messages of one type.
+// One queue per type; each screen's toast container shows one type, so toasts wait for theirs.
 export const ToastTypes = {
   campaignConfirmation: 'campaignConfirmation',
   clipboardConfirmation: 'clipboardConfirmation',

@@ -78,16 +78,21 @@ describe('a company-wide list drops the answer for a company that is no longer c
     ['the users', (s) => new UsersStore(api, s), '/users'],
   ];
 
-  it.each(lists)('%s: the old page arriving last sets nothing', async (_name, make, path) => {
+  /** Asks for the old company's page, switches, and lets the new company's page land first. */
+  async function switchWhileLoading(make: (typeof lists)[number][1], path: string) {
     const settings = makeSettings();
     const store = make(settings);
     store.fetchFirstPage();
     const old = await nextTo(`/${OLD}${path}`);
     settings.teamId = NEW;
     store.fetchFirstPage();
-    const current = await nextTo(`/${NEW}${path}`);
-    current.respond(200, page({ id: 20, team_conversation_id: 20, name: 'new company row' }));
+    (await nextTo(`/${NEW}${path}`)).respond(200, page({ id: 20, team_conversation_id: 20 }));
     await when(() => store.list.length === 1);
+    return { store, old };
+  }
+
+  it.each(lists)('%s: the old page arriving last sets nothing', async (_name, make, path) => {
+    const { store, old } = await switchWhileLoading(make, path);
     old.respond(200, {
       data: [{ id: 10, team_conversation_id: 10, name: 'old company row' }],
       meta: { last_page: 7 },
@@ -99,14 +104,7 @@ describe('a company-wide list drops the answer for a company that is no longer c
   });
 
   it.each(lists)('%s: the old company failing late leaves no error', async (_name, make, path) => {
-    const settings = makeSettings();
-    const store = make(settings);
-    store.fetchFirstPage();
-    const old = await nextTo(`/${OLD}${path}`);
-    settings.teamId = NEW;
-    store.fetchFirstPage();
-    (await nextTo(`/${NEW}${path}`)).respond(200, page({ id: 20, team_conversation_id: 20 }));
-    await when(() => store.list.length === 1);
+    const { store, old } = await switchWhileLoading(make, path);
     old.respond(500, { message: 'Old company failed' });
     await old.closed;
     await settledTick();
@@ -297,4 +295,23 @@ describe('the open team conversation', () => {
     await sending;
     expect(store.textMessage).toBe('Hello');
   });
+});
+
+it('a new team conversation created after a company switch neither opens nor sends', async () => {
+  const settings = makeSettings();
+  const teamChat = new TeamChatStore(api, settings);
+  teamChat.conversation.setTextMessage('Hello');
+  const onDone = jest.fn();
+  const creating = teamChat.sendNewDirectMessageOnCreateConversation([7], onDone);
+  const request = await nextTo(`/${OLD}/team_conversations`);
+  settings.teamId = NEW;
+  request.respond(201, {
+    data: [{ team_conversation_id: 30, type: 'direct_messages', name: '', users: [] }],
+  });
+  await creating;
+  await settledTick();
+  expect(teamChat.conversation.currentChat).toBeNull();
+  expect(teamChat.conversation.textMessage).toBe('Hello');
+  expect(onDone).not.toHaveBeenCalled();
+  expect(server.requests).toHaveLength(1);
 });

@@ -63,23 +63,7 @@ export function createStores({ api, adapters }: StoreDependencies) {
 
   // Started in this order and stopped in the same order: auth, chat, contacts, settings, users.
   const withReactions: WithReactions[] = [auth, chat, contacts, settings, users];
-  // Everything a signed-in user can leave behind; the device's push token is cleared by its own
-  // sign-out request instead.
-  const resettable: Resettable[] = [
-    auth,
-    settings,
-    contacts,
-    chat,
-    messages,
-    templates,
-    teamChat,
-    users,
-    reviews,
-    toastMessages,
-    inputFocus,
-  ];
-
-  const registry = {
+  const entries = {
     settings,
     auth,
     contacts,
@@ -92,6 +76,14 @@ export function createStores({ api, adapters }: StoreDependencies) {
     toastMessages,
     notifications,
     inputFocus,
+  };
+  // Every store but the push registration, which its own sign-out request clears: a new store
+  // in `entries` that cannot reset is a type error here.
+  const { notifications: _cleared, ...others } = entries;
+  const resettable: Resettable[] = Object.values(others);
+
+  const registry = {
+    ...entries,
     signOut(): void {
       // Issued first and not awaited: the request must still carry the token being cleared.
       void notifications.onSignOut();

@@ -4,8 +4,8 @@ import { parseISO } from 'date-fns/parseISO';
 import type { Locale } from 'date-fns/locale';
 import { enUS } from 'date-fns/locale/en-US';
 
-// Formatting runs in the device's time zone (date-fns reads and writes local time). The app's
-// texts are English, so en-US is the locale unless a caller passes the device's own.
+// date-fns works in local time, so every text here is in the phone's zone. Callers that want the
+// phone's own locale pass it; the default matches the rest of the app's wording.
 
 export interface DaySection<T> {
   title: string;
@@ -32,7 +32,7 @@ function dayOf(item: { createdAt: string }, locale: Locale): Day {
   const known = days.get(item);
   if (known) return known;
   const date = parseISO(item.createdAt);
-  // The key carries the year: the same day of two years must not share a section.
+  // The title has no year, so the key needs one: 5 March 2025 and 5 March 2026 stay apart.
   const day = {
     key: format(date, 'yyyy MMM d', { locale }),
     title: format(date, 'MMM d', { locale }),
@@ -41,7 +41,7 @@ function dayOf(item: { createdAt: string }, locale: Locale): Day {
   return day;
 }
 
-/** Groups items by the local day of `createdAt`, sections in order of their first item. */
+/** One section per local day of `createdAt`; a section sits where its day first shows up. */
 export function listByDateSection<T extends { createdAt: string }>(
   items: readonly T[],
   locale: Locale = enUS,
@@ -66,7 +66,7 @@ export function listByDateSection<T extends { createdAt: string }>(
   return sections;
 }
 
-/** "Mar 05 9:41am": the short time with its first space dropped, in lower case. */
+/** A message's stamp in the thread, e.g. "Mar 05 9:41am" (compact: no space before am/pm). */
 export function formatToChatMessageDate(time: string, locale: Locale = enUS): string {
   const date = parseISO(time);
   const clock = format(date, 'p', { locale }).replace(/\s/, '').toLowerCase();
@@ -77,16 +77,16 @@ const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-/** Relative age for reply lists; weekday and date texts are English whatever the device locale. */
+/** How old a reply is, for the reply lists; the wording stays fixed whatever the phone's locale. */
 export function formatToReplyListDate(time: string): string {
   const date = parseISO(time);
   const now = new Date();
-  // Fractional units on purpose: 90 seconds is past "1 min ago" although it truncates to 1.
+  // Kept fractional: truncating first would make 90 s read like 60 s.
   const elapsed = now.getTime() - date.getTime();
   const minutes = elapsed / MINUTE;
   const hours = elapsed / HOUR;
   const days = elapsed / DAY;
-  // Compared with the clock hour, not the start of the day: at 14:30, 00:10 (14.33 h) is "Yesterday".
+  // Against the hour on the clock: "hours ago" covers today only; before midnight is "Yesterday".
   const clockHour = getHours(now);
 
   if (minutes <= 1) return '1 min ago';

@@ -12,8 +12,8 @@ export type MessagesParamsAction =
   | { type: 'reset'; payload: MessagesParams };
 
 /**
- * Starting a search widens the inbox to all conversations; ending it returns to "Inbox" unless
- * another filter was picked meanwhile.
+ * A search looks through every conversation, so its first letter switches the filter to "All";
+ * clearing the field puts "Inbox" back, but only if the user left "All" in place.
  */
 export function messagesParamsReducer(
   state: MessagesParams,
@@ -40,7 +40,7 @@ export function messagesParamsReducer(
 const baseQuery: Record<MessageListFilter, QueryParams> = {
   [MessageListFilter.all]: {},
   [MessageListFilter.inbox]: { status: 'open' },
-  // Unread is picked on the device from the open conversations.
+  // The backend has no unread filter: the screen keeps the unread rows of the open ones.
   [MessageListFilter.unread]: { status: 'open' },
   [MessageListFilter.favorites]: { favorites: true },
   [MessageListFilter.assignedToMe]: { mine: true },

@@ -90,11 +90,14 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
    */
   sendNewDirectMessageOnCreateConversation(userIds: Id[], onDone: () => unknown): Promise<void> {
     const conversation = this.conversation;
+    const stamp = this.stamp();
     return this.withLoadingState(async () => {
-      const answer = await this.api.teamChat.createNewTeamConversation(this.settings.teamId, {
+      const answer = await this.api.teamChat.createNewTeamConversation(stamp.teamId, {
         users: userIds,
         type: ConversationType.directMessages,
       });
+      // Created all the same, but under a company the user has left: nothing opens or is sent.
+      if (!this.isCurrent(stamp) || conversation !== this.conversation) return;
       const created = answer?.data ?? [];
       const chat =
         created.find((item) => item.type === ConversationType.directMessages) ?? created[0];
