@@ -63,12 +63,31 @@ export function ModalStack() {
 }
 
 // On iOS the templates modal has a grab bar, white over the details and grey over the list.
+const closeTemplates = () => (
+  <CloseButton
+    testID="templates.close"
+    accessibilityLabel="close templates"
+    style={{ marginRight: 6 }}
+  />
+);
+
 function templateStackOptions({
   route,
 }: {
   route: RouteProp<MessagesParamList, typeof routes.MESSAGE_TEMPLATE_STACK>;
 }): StackNavigationOptions {
   const base = modalPresentationOptions({ presentation: 'modal' });
+  // No swipe to dismiss in a browser: the modal gets a header with a close control there.
+  if (Platform.OS === 'web') {
+    return {
+      ...base,
+      ...withHeaderOptions({
+        title: 'Templates',
+        headerLeft: () => null,
+        headerRight: closeTemplates,
+      }),
+    };
+  }
   if (Platform.OS !== 'ios') return { ...base, headerShown: false };
   const onDetails = getFocusedRouteNameFromRoute(route) === routes.TEMPLATE_DETAILS;
   return {
