@@ -206,8 +206,12 @@ test('a customer message shows at the top while there; further down a marker off
     await expect(page.getByTestId('inbox.newMessages')).toBeVisible();
   });
   await step('the marker goes to the top', async () => {
-    await press(page.getByTestId('inbox.newMessages'));
-    await expect(page.getByTestId('inbox.newMessages')).toHaveCount(0);
+    const marker = page.getByTestId('inbox.newMessages');
+    // A tap while the list still glides after the swipe only stops it, as on any touch screen.
+    await expect(async () => {
+      if ((await marker.count()) > 0) await press(marker);
+      await expect(marker).toHaveCount(0, { timeout: 1000 });
+    }).toPass();
     await expect(page.getByTestId((await rowIds(page))[0])).toBeInViewport();
   });
 });

@@ -74,6 +74,8 @@ export function ConversationList({
   }, []);
 
   const goToTop = useCallback(() => {
+    // On the way up already: rows arriving meanwhile are seen at the top, not marked again.
+    atTopNow.current = true;
     setMarker(false);
     list.current?.scrollToOffset({ offset: 0, animated: true });
   }, []);

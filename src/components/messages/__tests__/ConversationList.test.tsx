@@ -59,8 +59,13 @@ it('scrolled down, new conversations raise the marker, which goes up and goes aw
   await fireEvent.press(screen.getByTestId('inbox.newMessages'));
   expect(screen.queryByTestId('inbox.newMessages')).toBeNull();
 
-  // Scrolling back to the top by hand clears it as well.
+  // On the way up, more arrivals are seen at the top rather than marked again.
   await screen.rerender(list(rows(5, 4, 1, 2, 3)));
+  expect(screen.queryByTestId('inbox.newMessages')).toBeNull();
+
+  // Down again by hand: marked; back to the top by hand: cleared.
+  await scrollTo(800);
+  await screen.rerender(list(rows(6, 5, 4, 1, 2, 3)));
   expect(screen.getByTestId('inbox.newMessages')).toBeTruthy();
   await act(() => scrollTo(0));
   expect(screen.queryByTestId('inbox.newMessages')).toBeNull();
