@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -17,10 +18,14 @@ function App() {
       <ThemeProvider>
         <AppFontsGate>
           <SafeAreaProvider>
-            <AppNavigationContainer>
-              <AppStack />
-            </AppNavigationContainer>
-            <AlertDialogHost />
+            <ActionSheetProvider>
+              <>
+                <AppNavigationContainer>
+                  <AppStack />
+                </AppNavigationContainer>
+                <AlertDialogHost />
+              </>
+            </ActionSheetProvider>
           </SafeAreaProvider>
         </AppFontsGate>
       </ThemeProvider>

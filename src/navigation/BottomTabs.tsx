@@ -2,6 +2,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 
 import { TabBar } from '../components/tabbar';
 import { MessageList } from '../screens/messages';
+import { ReviewsList } from '../screens/reviews';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { routes } from './routes';
 import type { BottomTabsParamList } from './types';
@@ -31,7 +32,7 @@ export function BottomTabs() {
       />
       <Tabs.Screen
         name={routes.FEEDBACK_TAB}
-        component={PlaceholderScreen}
+        component={ReviewsList}
         options={{ tabBarLabel: 'Feedback' }}
       />
     </Tabs.Navigator>

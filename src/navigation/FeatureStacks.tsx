@@ -9,6 +9,11 @@ import { BackButton } from '../components/common/controls/BackButton';
 import { CloseButton } from '../components/common/controls/CloseButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
 import { useEscapeKey } from '../hooks/useEscapeKey';
+import {
+  ConversationHeaderRight,
+  ConversationHeaderTitle,
+  ConversationScreen,
+} from '../screens/conversation';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -41,7 +46,13 @@ const backHeader = (title?: string): StackNavigationOptions =>
 
 const conversationDetailsOptions = backHeader('Conversation Details');
 const assigneesOptions = backHeader('Conversation Details - Assignees Management');
-const conversationOptions = backHeader();
+const conversationOptions: StackNavigationOptions = {
+  ...backHeader('Conversation'),
+  headerTitle: () => <ConversationHeaderTitle />,
+  headerRight: () => <ConversationHeaderRight />,
+  // The thread scrolls inside the screen, never the browser page: the composer stays in view.
+  headerMode: 'float',
+};
 const newMessageOptions = backHeader('New message');
 
 export function ModalStack() {
@@ -106,7 +117,7 @@ export function MessageNavigation() {
     <Messages.Navigator screenOptions={screenOptions}>
       <Messages.Screen
         name={routes.CONVERSATION}
-        component={PlaceholderScreen}
+        component={ConversationScreen}
         options={conversationOptions}
       />
       <Messages.Screen

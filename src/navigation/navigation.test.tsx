@@ -143,10 +143,13 @@ it('records one breadcrumb per change to another screen, none for the same one',
 });
 
 it('the conversation stack gives each screen its own header', async () => {
+  stores = createStores({ api, adapters: adapters() });
   const { getByText, getAllByTestId } = await render(
-    <AppNavigationContainer>
-      <MessageNavigation />
-    </AppNavigationContainer>,
+    <StoreProvider stores={stores}>
+      <AppNavigationContainer>
+        <MessageNavigation />
+      </AppNavigationContainer>
+    </StoreProvider>,
   );
   await waitFor(() => expect(isReadyRef.current).toBe(true));
   await act(async () => navigate(routes.NEW_MESSAGE));

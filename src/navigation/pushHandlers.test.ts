@@ -88,7 +88,7 @@ describe('an opened notification', () => {
   });
 
   it.each([
-    ['review', review(CURRENT), tab(routes.FEEDBACK_TAB)],
+    ['review', review(CURRENT), tab(routes.FEEDBACK_TAB, { openedAt: expect.any(Number) })],
     ['messenger', messenger(CURRENT), tab(routes.MESSAGE_TAB, { contactId: 42 })],
     ['team message', teamMessage(CURRENT), tab(routes.TEAM_CHAT_TAB, { conversationId: 9 })],
     [
@@ -120,6 +120,17 @@ describe('an opened notification', () => {
     expect(contacts).toEqual([
       { id: 42, name: 'Dana', phoneNumber: '+15550100', locations: [{ id: 1, has_gmb: true }] },
     ]);
+  });
+
+  it('of a review gives the tab a new value each time, so a tab in front reloads too', () => {
+    const { push, navigations } = setup();
+    push.deliverOpened({ additionalData: review(CURRENT) });
+    push.deliverOpened({ additionalData: review(CURRENT) });
+    const openedAt = navigations.map(
+      ([, target]) =>
+        (target as { params: { params: { openedAt: number } } }).params.params.openedAt,
+    );
+    expect(openedAt[0]).not.toBe(openedAt[1]);
   });
 
   it('without additional data does nothing', () => {

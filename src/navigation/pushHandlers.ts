@@ -53,11 +53,15 @@ export function createForegroundHandler(context: PushHandlerContext) {
  * bottom of that stack, so `pop` goes back to them: a plain navigate would push a second copy
  * of the tabs over an open conversation.
  */
+let openedReviews = 0;
+
 export function openedTarget(data: PushData): object {
   const tabs = (params?: object) => ({ screen: routes.BOTTOM_TABS, pop: true, params });
   switch (data.message_type) {
     case PushMessageTypes.review:
-      return tabs({ screen: routes.FEEDBACK_TAB });
+      // A new value each time: the reviews reload even when their tab is already in front.
+      openedReviews += 1;
+      return tabs({ screen: routes.FEEDBACK_TAB, params: { openedAt: openedReviews } });
     case PushMessageTypes.messenger:
       return tabs({ screen: routes.MESSAGE_TAB, params: { contactId: data.contact?.id } });
     case PushMessageTypes.teamMessage:

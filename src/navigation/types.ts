@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { Contact } from '../api/types';
 import type { routes } from './routes';
 
 // Every navigator's routes and their params, in one place.
@@ -7,7 +8,8 @@ import type { routes } from './routes';
 export type TemplatesComponentType = 'ChatTemplates' | 'QuickSendTemplates';
 
 export type MessageTemplateParamList = {
-  [routes.TEMPLATE_LIST]: { templatesComponentType?: TemplatesComponentType } | undefined;
+  [routes.TEMPLATE_LIST]:
+    { templatesComponentType?: TemplatesComponentType; contact?: Contact } | undefined;
   [routes.TEMPLATE_DETAILS]: { templatesComponentType?: TemplatesComponentType } | undefined;
 };
 
@@ -51,7 +53,8 @@ export type ContactsParamList = {
 export type BottomTabsParamList = {
   [routes.MESSAGE_TAB]: { contactId?: number } | undefined;
   [routes.TEAM_CHAT_TAB]: { conversationId?: number } | undefined;
-  [routes.FEEDBACK_TAB]: undefined;
+  /** `openedAt` changes with each opened review notification. */
+  [routes.FEEDBACK_TAB]: { openedAt?: number } | undefined;
 };
 
 export type MainParamList = {

@@ -14,11 +14,11 @@ export const colors = {
   silver700: '#3F3F47',
   strawberryDark: '#D2283C',
   pinkMedium: '#D81B6A',
-  skyDark: '#1F7FD1',
+  skyDark: '#1A6DB5',
   skyLight: '#D9ECFB',
   seaDark: '#128C7E',
   sandMedium: '#F4E3C1',
-  sandDark: '#C9A45C',
+  sandDark: '#8A6A2A',
   greenDark: '#1E9E5A',
   transparent: 'transparent',
 } as const;

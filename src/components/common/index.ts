@@ -7,6 +7,7 @@ export { DropdownList, type DropdownListProps } from './DropdownList';
 export { FilterButton, SubfilterButton, type FilterButtonProps } from './FilterButton';
 export { FlatDataList, type DataRow, type FlatDataListProps } from './FlatDataList';
 export { initialsOf } from './initials';
+export { keepFieldFocus } from './keepFieldFocus';
 export { Layout, type LayoutProps } from './Layout';
 export { ListEmptyComponent, NoResult, NoSearchResult } from './ListEmptyComponent';
 export { PhoneInput, type PhoneInputProps } from './PhoneInput';
@@ -14,3 +15,10 @@ export { SearchInput, type SearchInputProps } from './SearchInput';
 export { TopBarNavigation, type TopBarNavigationProps } from './TopBarNavigation';
 export { useHideListEmptyOnFirstFetch } from './useHideListEmptyOnFirstFetch';
 export { UserAvatar, type AvatarUser, type UserAvatarProps } from './UserAvatar';
+export {
+  flattenSections,
+  SectionDataList,
+  type DataSection,
+  type SectionDataListProps,
+  type SectionRow,
+} from './SectionDataList';

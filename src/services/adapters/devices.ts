@@ -54,12 +54,30 @@ export interface AlertDialog {
   alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
 }
 
+export interface Clipboard {
+  /** Puts plain text on the clipboard; resolves with whether it got there. */
+  setText(text: string): Promise<boolean>;
+}
+
+export interface RemoteFiles {
+  /** True where a file opens in a browser tab instead of being downloaded (web). */
+  readonly opensInTab: boolean;
+  /** Opens the address in a new tab; must run inside the tap handler. Throws when refused. */
+  openInTab(url: string): void;
+  /** Downloads into the cache folder under `fileName`; resolves with the local address. */
+  download(url: string, fileName: string): Promise<string>;
+  /** Hands a downloaded file to the system viewer. */
+  view(localUri: string): Promise<void>;
+}
+
 export interface DeviceAdapters {
   imageLibrary: ImageLibrary;
   imageResizer: ImageResizer;
   documentLibrary: DocumentLibrary;
   urlOpener: UrlOpener;
   alertDialog: AlertDialog;
+  clipboard: Clipboard;
+  remoteFiles: RemoteFiles;
 }
 
 // The pickers and the resizer are loaded when first used: no screen needs them to start.
@@ -99,6 +117,53 @@ const expoDocumentLibrary: DocumentLibrary = {
   },
 };
 
+const expoClipboard: Clipboard = {
+  async setText(text) {
+    const ExpoClipboard = await import('expo-clipboard');
+    return ExpoClipboard.setStringAsync(text);
+  },
+};
+
+export class DownloadFailedError extends Error {
+  constructor(readonly status: number) {
+    super(`The file could not be downloaded (${status}).`);
+  }
+}
+
+const platformRemoteFiles: RemoteFiles = {
+  opensInTab: Platform.OS === 'web',
+  openInTab(url) {
+    const opened = window.open(url, '_blank');
+    if (!opened) throw new Error('The browser refused to open a new tab.');
+    // The opened page gets no handle on ours.
+    opened.opener = null;
+  },
+  async download(url, fileName) {
+    const FileSystem = await import('expo-file-system/legacy');
+    const target = `${FileSystem.cacheDirectory ?? ''}${fileName}`;
+    const result = await FileSystem.downloadAsync(url, target);
+    if (result.status < 200 || result.status > 299) {
+      // An error page is never shown to the user as if it were the file.
+      await FileSystem.deleteAsync(target, { idempotent: true });
+      throw new DownloadFailedError(result.status);
+    }
+    return result.uri;
+  },
+  async view(localUri) {
+    if (Platform.OS === 'android') {
+      const [FileSystem, IntentLauncher] = await Promise.all([
+        import('expo-file-system/legacy'),
+        import('expo-intent-launcher'),
+      ]);
+      const data = await FileSystem.getContentUriAsync(localUri);
+      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', { data, flags: 1 });
+      return;
+    }
+    const Sharing = await import('expo-sharing');
+    await Sharing.shareAsync(localUri);
+  },
+};
+
 // Phones have the system dialog; the browser gets the app's own (see the dialog host).
 const platformAlertDialog: AlertDialog = {
   alert: (title, message, buttons, options) =>
@@ -114,4 +179,6 @@ export const platformDevices: DeviceAdapters = {
   documentLibrary: expoDocumentLibrary,
   urlOpener: Linking,
   alertDialog: platformAlertDialog,
+  clipboard: expoClipboard,
+  remoteFiles: platformRemoteFiles,
 };

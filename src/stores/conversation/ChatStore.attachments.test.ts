@@ -162,6 +162,12 @@ describe('composer state', () => {
     expect(store.isSendingDisabled).toBe(false);
   });
 
+  it.each([' ', '\n\t ', '\u00a0'])('a text of only white space (%j) counts as empty', (text) => {
+    const store = new ChatStore(api, settings);
+    store.setTextMessage(text);
+    expect(store.isSendingDisabled).toBe(true);
+  });
+
   it('clearChatState keeps the status, the warnings and, when asked, the contact', () => {
     const store = new ChatStore(api, settings);
     const contact = {

@@ -86,6 +86,25 @@ describe('request list', () => {
     ]);
   });
 
+  it('white space beside an attachment sends the attachment alone', async () => {
+    server.autoRespond = (request) => request.respond(201, {});
+    const store = new ChatStore(api, settings);
+    store.setContact(makeContact());
+    store.setTextMessage('  \n ');
+    store.addFiles([
+      {
+        uri: 'file:///docs/Quote.pdf',
+        fileSize: 3,
+        type: 'application/pdf',
+        file: new Blob(['pdf']),
+      },
+    ]);
+    await store.sendChatMessage();
+    expect(server.requests.map((request) => partsOf(request).map(([name]) => name))).toEqual([
+      ['file', 'contact_id', 'to_phone'],
+    ]);
+  });
+
   it('an empty contact list sends nothing, empties the composer and reports success', async () => {
     const store = new ChatStore(api, settings);
     store.setTextMessage('Hello');

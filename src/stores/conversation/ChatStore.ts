@@ -132,7 +132,8 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   }
 
   get isSendingDisabled(): boolean {
-    return this.images.length === 0 && this.files.length === 0 && !this.textMessage;
+    // A text of only white space counts as empty.
+    return this.images.length === 0 && this.files.length === 0 && !this.textMessage.trim();
   }
 
   get sending(): boolean {
@@ -413,7 +414,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     const forms = [...composed.images, ...composed.files].map((file) =>
       createFormData(fields, { file }),
     );
-    if (composed.text) {
+    if (composed.text.trim()) {
       const text = template
         ? replaceTemplatesVariables(
             template,

@@ -106,6 +106,79 @@ describe('filters and replies, against a scripted backend', () => {
   });
 });
 
+describe('replies, against a scripted backend', () => {
+  const server = withScriptedServer();
+  const settings = { teamId: 1, locations: { teamSelectedLocation: null as Id | null } };
+  const review = (id: number) => ({
+    id,
+    rating: 5,
+    origin: 'google',
+    body: 'Fine',
+    reviewer_name: `Reviewer ${id}`,
+    review_date: '2026-01-01T10:00:00Z',
+    review_reply: '',
+    location: { id: 1, name: 'Main', has_gmb: true },
+  });
+
+  it('an answered review on an earlier page shows its reply at once; the current page reloads', async () => {
+    server.autoRespond = (request) => {
+      if (request.method === 'POST') return request.respond(200, { success: true });
+      const page = Number(request.query.page);
+      request.respond(200, { data: [review(page * 10)], meta: { last_page: 2 } });
+    };
+    const reviews = new ReviewsStore(api, settings);
+    reviews.fetchFilteredList();
+    await loaded(reviews);
+    reviews.fetchNextPage();
+    await loaded(reviews);
+    server.requests.length = 0;
+
+    const onSuccess = jest.fn(() => {
+      // The handler already sees the reply: the composer closes on a row without its button.
+      expect(reviews.getItemById(10)?.reviewReply).toBe('Thanks!');
+    });
+    await reviews.sendReply('Thanks!', 10, onSuccess);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    await loaded(reviews);
+    expect(server.requests.map((request) => [request.method, request.query.page])).toEqual([
+      ['POST', undefined],
+      ['GET', '2'],
+    ]);
+    expect(reviews.getItemById(10)?.reviewReply).toBe('Thanks!');
+  });
+
+  it.each(['', '   ', ' \n\t '])('a reply of %j is not sent', async (text) => {
+    const reviews = new ReviewsStore(api, settings);
+    const onSuccess = jest.fn();
+    await reviews.sendReply(text, 10, onSuccess);
+    expect([server.requests.length, onSuccess.mock.calls.length, reviews.error]).toEqual([
+      0,
+      0,
+      '',
+    ]);
+  });
+
+  it("a reply answered after a company switch touches neither company's list", async () => {
+    const own = { teamId: 1, locations: { teamSelectedLocation: null as Id | null } };
+    server.autoRespond = (request) =>
+      request.respond(200, { data: [review(10)], meta: { last_page: 1 } });
+    const reviews = new ReviewsStore(api, own);
+    reviews.fetchFilteredList();
+    await loaded(reviews);
+    server.autoRespond = null;
+    const onSuccess = jest.fn();
+    const sending = reviews.sendReply('Thanks!', 10, onSuccess);
+    const post = await server.nextRequest();
+    own.teamId = 2;
+    post.respond(200, {});
+    await sending;
+    // The old company's row keeps its (now stale) state; no reload goes out for the new company.
+    expect(reviews.getItemById(10)?.reviewReply).toBe('');
+    expect(server.requests.filter((request) => request.method === 'GET')).toHaveLength(1);
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('against the development backend', () => {
   withSignedInServer();
   let settings: SettingsStore;

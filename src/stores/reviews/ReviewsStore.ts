@@ -119,12 +119,25 @@ export class ReviewsStore extends DataStore<Review, QueryParams, ReviewsSettings
     }
   }
 
-  /** Failures stay in `error`, and `onSuccess` is not called, so the composer keeps its text. */
-  sendReply(reply: string, reviewId: Id, onSuccess: () => unknown): Promise<void> {
-    return this.withLoadingState(async () => {
+  /**
+   * Failures stay in `error`, and `onSuccess` is not called, so the composer keeps its text. A
+   * reply of only white space is not sent. On success the review shows its reply at once,
+   * wherever it sits in the list, before the current page is reloaded: a review on an earlier
+   * page would otherwise keep its reply button until the list starts over.
+   */
+  async sendReply(reply: string, reviewId: Id, onSuccess: () => unknown): Promise<void> {
+    if (!reply.trim()) return;
+    const stamp = this.stamp();
+    let sent = false;
+    await this.withLoadingState(async () => {
       await this.api.reviews.sendReply(this.settings.teamId, reviewId, { reply });
-      onSuccess();
+      sent = true;
     }, Loading.reviewsSendReply);
+    if (!sent) return;
+    const review = this.isCurrent(stamp) ? this.getItemById(reviewId) : undefined;
+    if (review) this.setItem({ ...review, reviewReply: reply });
+    onSuccess();
+    if (this.isCurrent(stamp)) this.refetchPage();
   }
 
   override requestData(): Promise<Paged<Review>> {

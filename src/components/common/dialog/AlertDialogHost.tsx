@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { alertQueue } from '../../../services/adapters/alertQueue';
 import { colors } from '../../../theme';
+import { Overlay } from '../Overlay';
 import { Text } from '../primitives';
 
 const subscribe = (onChange: () => void) => alertQueue.subscribe(onChange);
@@ -21,7 +22,7 @@ export function AlertDialogHost() {
     alert.options?.onDismiss?.();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Overlay transparent visible animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
         <View
           style={styles.dialog}
@@ -60,7 +61,7 @@ export function AlertDialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </Overlay>
   );
 }
 

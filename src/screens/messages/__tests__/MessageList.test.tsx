@@ -286,8 +286,9 @@ describe('opening a conversation', () => {
     await showLoadedInbox();
     const row = stores.messages.listSortedByDate[0];
     await fireEvent.press(screen.getByTestId(rowId(row)));
-    expect(await screen.findByTestId('placeholder.CONVERSATION')).toBeTruthy();
-    expect(stores.chat.contact).toEqual(row.contact);
+    expect(await screen.findByTestId('conversation.screen')).toBeTruthy();
+    // The screen may have replaced it with the full record since.
+    expect(stores.chat.contact).toMatchObject({ id: row.contact.id, name: row.contact.name });
     expect(stores.chat.assignedUsers).toEqual(row.assignedUsers);
     expect(stores.chat.status).toBe(row.status);
 
@@ -323,7 +324,7 @@ describe('opening a conversation', () => {
     expect(stores.messages.list.some((c) => c.contact.id === target.id)).toBe(false);
 
     await openNotification(target.id);
-    expect(await screen.findByTestId('placeholder.CONVERSATION')).toBeTruthy();
+    expect(await screen.findByTestId('conversation.screen')).toBeTruthy();
     expect(stores.chat.contact?.id).toBe(target.id);
     expect(stores.messages.params).toEqual({ status: 'open' });
     expect(screen.getByTestId('inbox.search', { includeHiddenElements: true }).props.value).toBe(
@@ -337,7 +338,7 @@ describe('opening a conversation', () => {
     await openNotification(999_999);
     await settled();
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(screen.queryByTestId('placeholder.CONVERSATION')).toBeNull();
+    expect(screen.queryByTestId('conversation.screen')).toBeNull();
     expect(stores.chat.contact).toBeNull();
     expect(tabParams()?.contactId).toBe(999_999);
   });

@@ -1,0 +1,379 @@
+import {
+  expect,
+  expectNoSeriousA11yViolations,
+  type Locator,
+  type Page,
+  press,
+  test,
+} from './fixtures';
+
+// The demo data's newest conversation (contact 1) is a rich one: several days, notes, both
+// sides, images, a PDF and an invitation. The second (contact 2) came through web chat; the
+// fifth (contact 5) has opted out.
+const RICH = 1;
+const WEB_CHAT = 2;
+const OPTED_OUT = 5;
+
+const row = (page: Page, id: number) => page.getByTestId(`inbox.row.${id}`);
+const thread = (page: Page) => page.getByTestId('chat.list');
+const bubbles = (page: Page) => page.getByTestId('chat.bubble');
+const dialog = (page: Page) => page.getByRole('alertdialog');
+// The drawer has a back button of its own, hidden while it is closed.
+const backButton = (page: Page) => page.getByTestId('BackButton').filter({ visible: true });
+
+async function openConversation(page: Page, id: number) {
+  await press(row(page, id));
+  await expect(page.getByTestId('conversation.screen')).toBeVisible();
+  await expect(bubbles(page).first()).toBeVisible();
+}
+
+/**
+ * Scrolls the thread back in time until `target` is in view. With the wheel on both pages: this
+ * headless browser does not scroll for a synthesized touch gesture (nor does it for the inbox).
+ */
+async function scrollThreadTo(target: Locator) {
+  const page = target.page();
+  const box = await thread(page).boundingBox();
+  if (!box) throw new Error('no thread to scroll');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const inView = async () => {
+    const list = await thread(page).boundingBox();
+    const box = (await target.count()) ? await target.first().boundingBox() : null;
+    return Boolean(list && box && box.y >= list.y && box.y + box.height <= list.y + list.height);
+  };
+  for (let i = 0; i < 60 && !(await inView()); i++) {
+    await page.mouse.wheel(0, (await target.count()) ? -100 : -300);
+    await page.waitForTimeout(150);
+  }
+  await expect(target.first()).toBeInViewport();
+}
+
+/** Holds a press as a person would: a held finger on a touch page, a held mouse button otherwise. */
+async function longPress(target: Locator) {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (test.info().project.use.hasTouch) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(900);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  } else {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+  }
+}
+
+/** The bottom edge of each bubble whose text contains `text`, and of all bubbles. */
+async function isLowestBubble(page: Page, text: string) {
+  const boxes = await bubbles(page).evaluateAll((nodes, wanted) => {
+    const list = nodes.map((node) => ({
+      bottom: node.getBoundingClientRect().bottom,
+      mine: (node.textContent ?? '').includes(wanted),
+    }));
+    return list.filter((item) => item.bottom > 0);
+  }, text);
+  const lowest = boxes.reduce((best, item) => (item.bottom > best.bottom ? item : best));
+  return lowest.mine;
+}
+
+test('a conversation shows its days, notes, both sides, images, files and invitations', async ({
+  page,
+  context,
+  step,
+  signInDemo,
+}) => {
+  await step('sign in', () => signInDemo());
+  await step('open the newest conversation', async () => {
+    await openConversation(page, RICH);
+    await expect(page.getByTestId('conversation.title')).not.toHaveText('');
+    await expect(page.getByTestId('conversation.details')).toBeVisible();
+    expect(await page.getByTestId('chat.day').count()).toBeGreaterThan(2);
+    await scrollThreadTo(page.getByTestId('chat.note.header'));
+    await expect(page.getByTestId('chat.note.header').first()).toHaveText(/: added note$/);
+    await expectNoSeriousA11yViolations(page);
+  });
+  await step('both sides', async () => {
+    const sides = await page.locator('[data-testid^="chat.message."]').evaluateAll((rows) =>
+      rows.map((node) => {
+        const bubble = node.querySelector('[data-testid="chat.bubble"]');
+        if (!bubble) return 'tile';
+        const own = bubble.getBoundingClientRect();
+        const box = node.getBoundingClientRect();
+        return own.left - box.left < box.right - own.right ? 'left' : 'right';
+      }),
+    );
+    expect(sides).toContain('left');
+    expect(sides).toContain('right');
+  });
+  await step('an invitation shows its address as a link', async () => {
+    const invitation = bubbles(page).filter({ hasText: 'Please leave us a review' }).first();
+    await scrollThreadTo(invitation);
+    await expect(invitation.getByRole('link')).toHaveCount(1);
+    await expect(invitation.getByRole('link')).toHaveText(/^https:\/\/reviews\.example\.com\//);
+  });
+  await step('an image opens full screen and closes', async () => {
+    const image = page.getByTestId('chat.image').first();
+    await scrollThreadTo(image);
+    await press(image);
+    await expect(page.getByTestId('chat.image.full')).toBeVisible();
+    console.log(
+      await page
+        .locator('[aria-modal]')
+        .evaluateAll((n) => n.map((e) => e.outerHTML.slice(0, 300))),
+    );
+    await expectNoSeriousA11yViolations(page);
+    await press(page.getByTestId('chat.image.close'));
+    await expect(page.getByTestId('chat.image.full')).toHaveCount(0);
+  });
+  await step(
+    'the browser back and Escape close it too, and leave the conversation open',
+    async () => {
+      const image = page.getByTestId('chat.image').first();
+      await press(image);
+      await expect(page.getByTestId('chat.image.full')).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('chat.image.full')).toHaveCount(0);
+      await expect(page.getByTestId('conversation.screen')).toBeVisible();
+      await press(image);
+      await expect(page.getByTestId('chat.image.full')).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('chat.image.full')).toHaveCount(0);
+      await expect(page.getByTestId('conversation.screen')).toBeVisible();
+    },
+  );
+  await step('a PDF opens in a new tab', async () => {
+    const file = page.getByTestId('chat.file').first();
+    await scrollThreadTo(file);
+    await expect(file).toHaveText(/\.PDF/);
+    const opened = context.waitForEvent('page');
+    await press(file);
+    const tab = await opened;
+    await expect.poll(() => tab.url()).toMatch(/\/files\/.+\.pdf$/);
+    await tab.close();
+  });
+});
+
+test('a long press copies a message and says so', async ({ page, context, step, signInDemo }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await step('sign in', () => signInDemo());
+  await step('open', () => openConversation(page, RICH));
+  await step('long press', async () => {
+    const bubble = bubbles(page).last();
+    const text = (await bubble.innerText()).split(': ').slice(1).join(': ').split('\n')[0];
+    await longPress(bubble);
+    await expect(page.getByTestId('toast')).toContainText('Message copied');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.startsWith(text.trim())).toBe(true);
+  });
+});
+
+test('send a text; a failed send keeps it; white space sends nothing', async ({
+  page,
+  step,
+  signInDemo,
+  devControl,
+}) => {
+  const input = page.getByTestId('chat.input');
+  const send = page.getByTestId('chat.send');
+  await step('sign in', () => signInDemo());
+  await step('open', () => openConversation(page, RICH));
+  await step('white space keeps send locked', async () => {
+    await input.fill('   ');
+    await expect(send).toBeDisabled();
+  });
+  await step('send', async () => {
+    const text = `See you at ten ${Date.now()}`;
+    await input.fill(text);
+    await expect(send).toBeEnabled();
+    await press(send);
+    await expect(bubbles(page).filter({ hasText: text })).toBeVisible();
+    await expect(input).toHaveValue('');
+    await expect.poll(() => isLowestBubble(page, text)).toBe(true);
+  });
+  await step('a failure keeps the text', async () => {
+    await devControl('faults', { path: '/api/1/messages', method: 'POST', status: 500 });
+    await input.fill('This one fails');
+    await press(send);
+    await expect(dialog(page)).toContainText('Request failed');
+    await expect(dialog(page)).toContainText('Server error.');
+    await press(dialog(page).getByRole('button', { name: 'OK' }));
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(input).toHaveValue('This one fails');
+  });
+});
+
+test('archive asks and the row moves to Archive; reopen does not ask; the star reaches the inbox', async ({
+  page,
+  step,
+  signInDemo,
+}) => {
+  await step('sign in', () => signInDemo());
+  await step('open', () => openConversation(page, RICH));
+  await step('cancel keeps it open', async () => {
+    await press(page.getByTestId('conversation.archive'));
+    await expect(dialog(page)).toContainText(
+      'This conversation will be archived for every user. Do you want to continue?',
+    );
+    await expectNoSeriousA11yViolations(page);
+    await press(dialog(page).getByRole('button', { name: 'Cancel' }));
+    await expect(page.getByTestId('conversation.archive')).toBeVisible();
+  });
+  await step('archive', async () => {
+    await press(page.getByTestId('conversation.archive'));
+    await press(dialog(page).getByRole('button', { name: 'Archive' }));
+    await expect(page.getByTestId('conversation.reopen')).toBeVisible();
+  });
+  await step('star', async () => {
+    const star = page.getByTestId('conversation.favorite');
+    const before = await star.getAttribute('aria-checked');
+    await press(star);
+    await expect(star).not.toHaveAttribute('aria-checked', before ?? '');
+  });
+  await step('the inbox: gone from Inbox, under Archive with its star', async () => {
+    await press(backButton(page));
+    await expect(page.getByTestId('inbox.row.2')).toBeVisible();
+    await expect(row(page, RICH)).toHaveCount(0);
+    await press(page.getByRole('tab', { name: 'Archive', exact: true }));
+    await expect(row(page, RICH)).toBeVisible();
+    await expect(page.getByTestId(`inbox.row.${RICH}.archived`)).toBeVisible();
+    await expect(page.getByTestId(`inbox.row.${RICH}.favorite`)).toBeVisible();
+  });
+  await step('reopen does not ask', async () => {
+    await openConversation(page, RICH);
+    await press(page.getByTestId('conversation.reopen'));
+    await expect(page.getByTestId('conversation.archive')).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+});
+
+test('an opted-out contact cannot be written to', async ({ page, step, signInDemo }) => {
+  await step('sign in', () => signInDemo());
+  await step('open', () => openConversation(page, OPTED_OUT));
+  await step('locked composer', async () => {
+    await expect(page.getByText('Contact has opted out of SMS')).toBeVisible();
+    await expect(page.getByTestId('chat.input')).not.toBeEditable();
+    await expect(page.getByTestId('chat.send')).toBeDisabled();
+    await expect(page.getByTestId('chat.file.add')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+  });
+});
+
+test('the web-chat line opens its sheet with the address', async ({ page, step, signInDemo }) => {
+  await step('sign in', () => signInDemo());
+  await step('open', () => openConversation(page, WEB_CHAT));
+  await step('sheet', async () => {
+    const link = page.getByTestId('chat.webChat.link').last();
+    await scrollThreadTo(link);
+    await press(link);
+    await expect(page.getByText('WebChat Origin URL')).toBeVisible();
+    await expect(page.getByText(/^https:\/\/www\.example\.com\//)).toBeVisible();
+    await press(page.getByText('Cancel', { exact: true }));
+    await expect(page.getByText('WebChat Origin URL')).toHaveCount(0);
+  });
+});
+
+test('a customer message for this contact reloads the thread; one for another does not', async ({
+  page,
+  step,
+  signInDemo,
+  devControl,
+}) => {
+  await step('sign in', () => signInDemo());
+  await step('open', () => openConversation(page, RICH));
+  await step('another contact', async () => {
+    const reloads: string[] = [];
+    page.on('request', (request) => {
+      if (/\/api\/1\/contact\/\d+\/messages\?/.test(request.url())) reloads.push(request.url());
+    });
+    await devControl('simulate/customer-message', {
+      team_id: 1,
+      contact_id: WEB_CHAT,
+      text: 'For someone else',
+    });
+    await page.waitForTimeout(1500);
+    expect(reloads).toEqual([]);
+    await expect(thread(page).getByText('For someone else')).toHaveCount(0);
+  });
+  await step('this contact', async () => {
+    await devControl('simulate/customer-message', {
+      team_id: 1,
+      contact_id: RICH,
+      text: 'Running ten minutes late',
+    });
+    await expect(bubbles(page).filter({ hasText: 'Running ten minutes late' })).toBeVisible();
+    await expect.poll(() => isLowestBubble(page, 'Running ten minutes late')).toBe(true);
+  });
+  await step('a 5,000-character line wraps inside its bubble, as plain text', async () => {
+    const line = `<b>${'x'.repeat(4993)}</b>`;
+    await devControl('simulate/customer-message', { team_id: 1, contact_id: RICH, text: line });
+    const bubble = bubbles(page).filter({ hasText: '<b>xxxx' });
+    await expect(bubble).toBeVisible();
+    const box = await bubble.boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await expect(thread(page).locator('b')).toHaveCount(0);
+  });
+});
+
+test('back and open another conversation: nothing of the first shows while it loads slowly', async ({
+  page,
+  step,
+  signInDemo,
+  devControl,
+}) => {
+  await step('sign in', () => signInDemo());
+  const secondTitle = await row(page, WEB_CHAT)
+    .getByTestId(`inbox.row.${WEB_CHAT}.name`)
+    .innerText();
+  await step('the first conversation hangs', async () => {
+    await devControl('faults', {
+      path: `/api/1/contact/${RICH}/messages`,
+      method: 'GET',
+      action: 'hang',
+      hang_ms: 4000,
+    });
+    await press(row(page, RICH));
+    await expect(page.getByTestId('conversation.screen')).toBeVisible();
+    await expect(bubbles(page)).toHaveCount(0);
+  });
+  await step('back, then the second one', async () => {
+    await press(backButton(page));
+    await expect(row(page, WEB_CHAT)).toBeVisible();
+    // From here on, watch every frame of the page for anything of the first conversation.
+    await page.evaluate(() => {
+      const w = window as unknown as { __seen: string[] };
+      w.__seen = [];
+      const look = () => {
+        const title = document.querySelector('[data-testid="conversation.title"]')?.textContent;
+        const ids = [...document.querySelectorAll('[data-testid^="chat.message."]')].map(
+          (node) => node.getAttribute('data-testid') ?? '',
+        );
+        w.__seen.push(JSON.stringify({ title, ids }));
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await press(row(page, WEB_CHAT));
+    await expect(page.getByTestId('conversation.title')).toHaveText(secondTitle);
+    await expect(bubbles(page).first()).toBeVisible();
+    // Past the first conversation's late answer.
+    await page.waitForTimeout(5000);
+    await expect(dialog(page)).toHaveCount(0);
+  });
+  await step('only the second conversation ever showed', async () => {
+    const seen = (await page.evaluate(
+      () => (window as unknown as { __seen: string[] }).__seen,
+    )) as string[];
+    const frames = seen.map((entry) => JSON.parse(entry) as { title?: string; ids: string[] });
+    const titles = new Set(frames.map((frame) => frame.title).filter(Boolean));
+    expect([...titles]).toEqual([secondTitle]);
+    const secondIds = new Set(frames.at(-1)?.ids);
+    for (const frame of frames) for (const id of frame.ids) expect(secondIds).toContain(id);
+  });
+});

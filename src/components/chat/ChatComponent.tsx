@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { InputFocusStore } from '../../stores/InputFocusStore';
+import { colors } from '../../theme';
+import { Icon } from '../common/Icon';
+import { ChatInput } from './ChatInput';
+import { ChatToolbar } from './ChatToolbar';
+import type { ComposerStore } from './composerStore';
+import { ShowAlerts } from './ShowAlerts';
+
+export interface ChatComponentProps {
+  chat: ComposerStore;
+  inputFocus: InputFocusStore;
+  children?: ReactNode;
+  name?: string;
+  multiline?: boolean;
+  disabledInput?: boolean;
+  disabledSend?: boolean;
+  pickImages?: () => void;
+  pickFiles?: () => void;
+  handleTemplate?: () => void;
+  sendMessage: () => void;
+  errors?: readonly string[];
+  backgroundColor?: string;
+  allowModalView?: boolean;
+  isLoading?: boolean;
+}
+
+/** The composer under the thread: warnings, the text field and the toolbar. */
+export const ChatComponent = observer(function ChatComponent({
+  chat,
+  inputFocus,
+  children,
+  name,
+  multiline,
+  disabledInput = false,
+  disabledSend = false,
+  pickImages,
+  pickFiles,
+  handleTemplate,
+  sendMessage,
+  errors,
+  backgroundColor = colors.white,
+  allowModalView = false,
+  isLoading = false,
+}: ChatComponentProps) {
+  // Whether this is the expanded instance is settled once, when it is created.
+  const [expanded] = useState(() => chat.isModal);
+  const { bottom } = useSafeAreaInsets();
+  const attachments = (chat.images?.length ?? 0) + (chat.files?.length ?? 0);
+  const warnings = [...(errors ?? []), ...chat.warnings];
+  const send = () => {
+    if (!isLoading && !disabledSend && !disabledInput) sendMessage();
+  };
+  return (
+    <View style={styles.screen}>
+      {expanded ? null : <View style={styles.thread}>{children}</View>}
+      <View style={expanded ? styles.expandedAlerts : null}>
+        <ShowAlerts texts={warnings} />
+      </View>
+      <View
+        testID="chat.composer"
+        style={[
+          styles.panel,
+          { backgroundColor, paddingBottom: expanded ? 0 : bottom },
+          expanded ? null : styles.topLine,
+        ]}
+      >
+        <ChatInput
+          inputFocus={inputFocus}
+          textMessage={chat.textMessage}
+          setTextMessage={(text) => chat.setTextMessage(text)}
+          name={name}
+          multiline={multiline ?? expanded}
+          disabledInput={disabledInput}
+          onSubmit={send}
+          backgroundColor={backgroundColor}
+          isModalView={expanded}
+        >
+          {allowModalView ? (
+            // The expanded editor is not offered yet: its button stays locked.
+            <Pressable
+              testID="chat.expand"
+              accessibilityRole="button"
+              accessibilityLabel={expanded ? 'Collapse editor' : 'Expand editor'}
+              aria-disabled
+              disabled
+              style={styles.expand}
+            >
+              <Icon name={expanded ? 'contract' : 'expand'} size={18} color={colors.silver400} />
+            </Pressable>
+          ) : null}
+        </ChatInput>
+        <ChatToolbar
+          attachments={attachments}
+          disabledInput={disabledInput}
+          disabledSend={disabledSend}
+          isLoading={isLoading}
+          handleTemplate={handleTemplate}
+          pickImages={pickImages}
+          pickFiles={pickFiles}
+          sendMessage={send}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, width: '100%' },
+  thread: { flex: 1, minHeight: 0 },
+  expandedAlerts: { flex: 1, justifyContent: 'flex-end' },
+  panel: { width: '100%' },
+  topLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.silver300 },
+  expand: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

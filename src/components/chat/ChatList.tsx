@@ -1,0 +1,71 @@
+import { type ReactElement, useCallback } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { colors, WINDOW_HEIGHT } from '../../theme';
+import { ListEmptyComponent } from '../common/ListEmptyComponent';
+import { type DataSection, SectionDataList } from '../common/SectionDataList';
+import { DateItem } from './DateItem';
+
+export function NoMessages() {
+  return (
+    <ListEmptyComponent
+      text="No messages loaded"
+      style={{ flex: 0, height: WINDOW_HEIGHT / 2, backgroundColor: colors.transparent }}
+    />
+  );
+}
+
+export interface ChatListProps<T extends { id: number | string }> {
+  messages: readonly DataSection<T>[];
+  renderMessage: (message: T) => ReactElement | null;
+  fetchNextPage: () => void;
+  fetchFirstPage: () => void;
+  loading: boolean;
+  error?: unknown;
+  onErrorAcknowledge?: () => void;
+  extraData?: unknown;
+  testID?: string;
+}
+
+const renderDay = ({ section }: { section: DataSection<unknown> }) => (
+  <DateItem section={section} />
+);
+
+/**
+ * The thread, drawn bottom-up: the newest message at the bottom, each day's divider above its
+ * messages, older pages loaded on reaching the top.
+ */
+export function ChatList<T extends { id: number | string }>({
+  messages,
+  renderMessage,
+  fetchNextPage,
+  fetchFirstPage,
+  loading,
+  error,
+  onErrorAcknowledge,
+  extraData,
+  testID = 'chat.list',
+}: ChatListProps<T>) {
+  const renderItem = useCallback(({ item }: { item: T }) => renderMessage(item), [renderMessage]);
+  return (
+    <SectionDataList
+      testID={testID}
+      sections={messages}
+      renderItem={renderItem}
+      renderSectionFooter={renderDay}
+      inverted
+      refreshing={loading}
+      onRefresh={fetchFirstPage}
+      onEndReached={fetchNextPage}
+      ListEmptyComponent={NoMessages}
+      error={error}
+      onErrorAcknowledge={onErrorAcknowledge}
+      extraData={extraData}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 8 },
+});

@@ -1,0 +1,128 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../theme';
+import { AnimatedLoader } from '../common/AnimatedLoader';
+import { Icon, type IconName } from '../common/Icon';
+import { keepFieldFocus } from '../common/keepFieldFocus';
+
+export interface ChatToolbarProps {
+  attachments: number;
+  disabledInput?: boolean;
+  disabledSend?: boolean;
+  isLoading?: boolean;
+  handleTemplate?: () => void;
+  pickImages?: () => void;
+  pickFiles?: () => void;
+  sendMessage: () => void;
+}
+
+function ToolButton({
+  icon,
+  label,
+  locked,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  label: string;
+  locked: boolean;
+  onPress?: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      {...keepFieldFocus}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={locked}
+      disabled={locked}
+      hitSlop={6}
+      onPress={locked ? undefined : onPress}
+      style={styles.button}
+    >
+      <Icon name={icon} size={22} color={locked ? colors.silver400 : colors.silver700} />
+    </Pressable>
+  );
+}
+
+/** Templates, image and file on the left; send, or its spinner, on the right. */
+export function ChatToolbar({
+  attachments,
+  disabledInput = false,
+  disabledSend = false,
+  isLoading = false,
+  handleTemplate,
+  pickImages,
+  pickFiles,
+  sendMessage,
+}: ChatToolbarProps) {
+  const full = attachments >= 4;
+  const sendLocked = isLoading || disabledSend || disabledInput;
+  return (
+    <View style={styles.bar} testID="chat.toolbar">
+      <View style={styles.actions}>
+        {handleTemplate ? (
+          <ToolButton
+            testID="chat.templates"
+            icon="reader-outline"
+            label="Templates"
+            locked={disabledInput}
+            onPress={handleTemplate}
+          />
+        ) : null}
+        <ToolButton
+          testID="chat.image.add"
+          icon="image-outline"
+          label="Add image"
+          locked={!pickImages || disabledInput || full}
+          onPress={pickImages}
+        />
+        {disabledInput ? null : (
+          <ToolButton
+            testID="chat.file.add"
+            icon="attach"
+            label="Add file"
+            locked={!pickFiles || full}
+            onPress={pickFiles}
+          />
+        )}
+      </View>
+      {isLoading ? (
+        <View style={styles.button} testID="chat.sending" aria-busy>
+          <AnimatedLoader color={colors.pinkMedium} />
+        </View>
+      ) : (
+        <Pressable
+          {...keepFieldFocus}
+          testID="chat.send"
+          accessibilityRole="button"
+          accessibilityLabel="Send"
+          aria-disabled={sendLocked}
+          disabled={sendLocked}
+          hitSlop={6}
+          onPress={sendLocked ? undefined : sendMessage}
+          style={styles.button}
+        >
+          <Icon
+            name="paper-plane"
+            size={24}
+            color={sendLocked ? colors.silver400 : colors.pinkMedium}
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  actions: { flexDirection: 'row', alignItems: 'center' },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,15 @@
+export { ActionSheet, type ActionSheetProps } from './ActionSheet';
+export { ChatComponent, type ChatComponentProps } from './ChatComponent';
+export { ChatContainer, type ChatContainerProps } from './ChatContainer';
+export { ChatFile, FILE_PREVIEW_FAILED } from './ChatFile';
+export { ChatImage } from './ChatImage';
+export { chatPlaceholder, ChatInput, type ChatInputProps } from './ChatInput';
+export { ChatList, NoMessages, type ChatListProps } from './ChatList';
+export { ChatToolbar, type ChatToolbarProps } from './ChatToolbar';
+export { hasText, type ComposerStore } from './composerStore';
+export { DateItem } from './DateItem';
+export { copyMessageText, Message, messageAuthor, messageSide, type MessageProps } from './Message';
+export { ShowAlerts } from './ShowAlerts';
+export { inviteMessageText, useInviteMessageText } from './useInviteMessageText';
+export { useRemoteFileViewer } from './useRemoteFileViewer';
+export { CANT_OPEN_LINK, openWebChatOrigin, WebChatLine } from './WebChatLine';

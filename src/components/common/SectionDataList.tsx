@@ -1,0 +1,113 @@
+import { FlashList } from '@shopify/flash-list';
+import { type ComponentType, type ReactElement, useCallback, useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { useRequestErrorAlert } from '../../hooks/useRequestErrorAlert';
+import type { DataRow } from './FlatDataList';
+import { useHideListEmptyOnFirstFetch } from './useHideListEmptyOnFirstFetch';
+
+export interface DataSection<T> {
+  title: string;
+  titleCheck?: string;
+  data: readonly T[];
+}
+
+/** One row of the flattened list: an item, or the footer that closes its section. */
+export type SectionRow<T> =
+  | { kind: 'item'; key: string; item: T; section: DataSection<T> }
+  | { kind: 'footer'; key: string; section: DataSection<T> };
+
+export interface SectionDataListProps<T extends DataRow> {
+  sections: readonly DataSection<T>[];
+  renderItem: (info: { item: T; section: DataSection<T> }) => ReactElement | null;
+  renderSectionFooter?: (info: { section: DataSection<T> }) => ReactElement | null;
+  /** Drawn bottom-up: the first item sits at the bottom (a chat thread), and reaching the top
+   * calls `onEndReached`. */
+  inverted?: boolean;
+  refreshing?: boolean;
+  onRefresh?: () => void;
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+  ListEmptyComponent?: ComponentType | ReactElement | null;
+  error?: unknown;
+  /** The request-error alert's OK. */
+  onErrorAcknowledge?: () => void;
+  extraData?: unknown;
+  testID?: string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+}
+
+export function flattenSections<T extends DataRow>(
+  sections: readonly DataSection<T>[],
+): SectionRow<T>[] {
+  const rows: SectionRow<T>[] = [];
+  for (const section of sections) {
+    for (const item of section.data)
+      rows.push({ kind: 'item', key: String(item.id), item, section });
+    rows.push({ kind: 'footer', key: `section.${section.titleCheck ?? section.title}`, section });
+  }
+  return rows;
+}
+
+const bottomUp = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+
+const rowKey = (row: SectionRow<unknown>) => row.key;
+const rowType = (row: SectionRow<unknown>) => row.kind;
+
+/** A sectioned list on a recycling list: sections flattened into item and footer rows. */
+export function SectionDataList<T extends DataRow>({
+  sections,
+  renderItem,
+  renderSectionFooter,
+  inverted = false,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  onEndReachedThreshold = 1,
+  ListEmptyComponent,
+  error,
+  onErrorAcknowledge,
+  extraData,
+  testID,
+  contentContainerStyle,
+}: SectionDataListProps<T>) {
+  useRequestErrorAlert(error, { ok: onErrorAcknowledge });
+  const placeholder = useHideListEmptyOnFirstFetch(ListEmptyComponent, refreshing);
+  const rows = useMemo(() => {
+    const flat = flattenSections(sections);
+    // Bottom-up: the first row goes last, so each section's footer stands above its items.
+    return inverted ? flat.reverse() : flat;
+  }, [sections, inverted]);
+
+  const renderRow = useCallback(
+    ({ item: row }: { item: SectionRow<T> }) =>
+      row.kind === 'item'
+        ? renderItem({ item: row.item, section: row.section })
+        : (renderSectionFooter?.({ section: row.section }) ?? null),
+    [renderItem, renderSectionFooter],
+  );
+
+  return (
+    <FlashList
+      testID={testID}
+      data={rows}
+      renderItem={renderRow}
+      keyExtractor={rowKey}
+      getItemType={rowType}
+      extraData={extraData}
+      // Bottom-up without a flipped scroll box (which browsers neither wheel- nor touch-scroll
+      // the right way): start at the bottom, keep the bottom in view as rows arrive there, keep
+      // the rows in view still as older ones come in above.
+      maintainVisibleContentPosition={inverted ? bottomUp : undefined}
+      // The refreshing flag counts only when true.
+      refreshing={refreshing === true}
+      onRefresh={onRefresh}
+      onEndReached={inverted ? undefined : onEndReached}
+      onEndReachedThreshold={onEndReachedThreshold}
+      onStartReached={inverted ? onEndReached : undefined}
+      onStartReachedThreshold={onEndReachedThreshold}
+      ListEmptyComponent={placeholder ?? undefined}
+      contentContainerStyle={contentContainerStyle}
+    />
+  );
+}

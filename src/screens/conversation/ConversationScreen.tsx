@@ -1,0 +1,174 @@
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Message as ThreadMessage } from '../../api/types';
+import { ChatComponent, ChatContainer, ChatList, Message } from '../../components/chat';
+import { Layout } from '../../components/common';
+import { ToastContainer } from '../../components/common/toast';
+import { routes } from '../../navigation/routes';
+import type { MessagesParamList } from '../../navigation/types';
+import { EventTypes, useEventListener } from '../../services/events';
+import { useStores } from '../../stores';
+import { ToastTypes } from '../../stores/ToastMessagesStore';
+import { colors } from '../../theme';
+import { chatMessages } from '../../utils/chatMessages';
+
+type Navigation = StackNavigationProp<MessagesParamList, typeof routes.CONVERSATION>;
+
+const UNSUBSCRIBED_ERRORS = [chatMessages.UNSUBSCRIBED];
+const HEADER_HEIGHT = 64;
+
+/** The thread alone, so a new page re-renders the list and not the composer around it. */
+const Thread = observer(function Thread({ focused }: { focused: boolean }) {
+  const { chat, settings, toastMessages } = useStores('chat', 'settings', 'toastMessages');
+  const contact = chat.contact;
+  const companyName = settings.currentCompany?.name ?? '';
+  const renderMessage = useCallback(
+    (message: ThreadMessage) => (
+      <Message
+        message={message}
+        contact={contact}
+        companyName={companyName}
+        toastStore={toastMessages}
+      />
+    ),
+    [contact, companyName, toastMessages],
+  );
+  return (
+    <ChatList
+      messages={chat.listByDateSection}
+      renderMessage={renderMessage}
+      fetchNextPage={chat.fetchNextPage}
+      fetchFirstPage={chat.fetchFirstPage}
+      loading={chat.loading}
+      // A screen stacked under another one must not raise the same alert again.
+      error={focused ? chat.error : ''}
+      onErrorAcknowledge={() => chat.setError()}
+      extraData={renderMessage}
+    />
+  );
+});
+
+/** One conversation: the thread above the composer. */
+export const ConversationScreen = observer(function ConversationScreen() {
+  const { chat, inputFocus, templates, toastMessages } = useStores(
+    'chat',
+    'inputFocus',
+    'templates',
+    'toastMessages',
+  );
+  const navigation = useNavigation<Navigation>();
+  const focused = useIsFocused();
+  // The contact this screen was opened for; a later one belongs to another screen.
+  const [contactId] = useState(() => chat.contact?.id ?? null);
+
+  useEffect(() => {
+    const contact = chat.contact;
+    if (!contact) {
+      navigation.goBack();
+      return;
+    }
+    // Inbox rows and notifications carry a contact without its locations.
+    if (!contact.locations) void chat.updateContactBy(contact).catch(() => undefined);
+    templates.resetStores();
+    // The opening steps run once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const ownsStore = useCallback(
+    () => contactId !== null && chat.contact?.id === contactId,
+    [chat, contactId],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (ownsStore()) chat.fetchFirstPage();
+    }, [chat, ownsStore]),
+  );
+
+  useEventListener(
+    EventTypes.fetchConversation,
+    useCallback(
+      ({ contactId: about }: { contactId: number }) => {
+        if (ownsStore() && about === contactId) chat.fetchFirstPage();
+      },
+      [chat, contactId, ownsStore],
+    ),
+  );
+
+  // A conversation opened meanwhile (from a push, say) keeps its state.
+  useEffect(
+    () => () => {
+      if (!ownsStore()) return;
+      chat.clearChatState();
+      chat.clearItems();
+    },
+    [chat, ownsStore],
+  );
+
+  const sendMessage = useCallback(async () => {
+    await chat.sendChatMessage().catch(() => undefined);
+    const failure = chat.error;
+    chat.fetchFirstPage();
+    // The reload starts by clearing the store's error: the send's failure must still show.
+    if (failure) chat.setError(failure);
+  }, [chat]);
+
+  const handleTemplate = useCallback(() => {
+    chat.setIsModal(false);
+    navigation.navigate(routes.MESSAGE_TEMPLATE_STACK, {
+      screen: routes.TEMPLATE_LIST,
+      params: { templatesComponentType: 'ChatTemplates', contact: chat.contact ?? undefined },
+      templatesComponentType: 'ChatTemplates',
+    });
+  }, [chat, navigation]);
+
+  const unsubscribed = Boolean(chat.contact?.unsubscribed);
+  return (
+    <Layout boxStyle={styles.screen}>
+      <ToastContainer
+        toastStore={toastMessages}
+        type={ToastTypes.campaignConfirmation}
+        boxStyle={{ backgroundColor: colors.seaDark }}
+        progressColor={colors.greenDark}
+      >
+        <ToastContainer
+          toastStore={toastMessages}
+          type={ToastTypes.clipboardConfirmation}
+          boxStyle={{ backgroundColor: colors.skyLight }}
+          progressColor={colors.skyDark}
+        >
+          <ChatContainer
+            testID="conversation.screen"
+            inputFocus={inputFocus}
+            avoidKeyboard
+            keyboardOffset={HEADER_HEIGHT}
+          >
+            <ChatComponent
+              chat={chat}
+              inputFocus={inputFocus}
+              name={chat.contact?.name}
+              sendMessage={() => void sendMessage()}
+              handleTemplate={handleTemplate}
+              disabledInput={unsubscribed}
+              disabledSend={chat.isSendingDisabled}
+              isLoading={chat.sending}
+              errors={unsubscribed ? UNSUBSCRIBED_ERRORS : undefined}
+              backgroundColor={unsubscribed ? colors.silver100 : colors.white}
+              allowModalView
+            >
+              <Thread focused={focused} />
+            </ChatComponent>
+          </ChatContainer>
+        </ToastContainer>
+      </ToastContainer>
+    </Layout>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: colors.white },
+});

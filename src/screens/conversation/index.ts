@@ -1,0 +1,2 @@
+export { ConversationHeaderRight, ConversationHeaderTitle } from './ConversationHeader';
+export { ConversationScreen } from './ConversationScreen';

@@ -1,0 +1,1 @@
+export { ReviewsList } from './ReviewsList';
