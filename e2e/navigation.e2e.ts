@@ -25,7 +25,7 @@ async function rowIds(page: Page): Promise<string[]> {
 async function openConversation(page: Page, index: number): Promise<number> {
   const id = (await rowIds(page))[index];
   await press(page.getByTestId(id));
-  await expect(page.getByTestId('placeholder.CONVERSATION')).toBeVisible();
+  await expect(page.getByTestId('conversation.screen')).toBeVisible();
   const match = /^\/messages\/(\d+)$/.exec(path(page));
   expect(match).not.toBeNull();
   return Number(match![1]);
@@ -65,20 +65,17 @@ test('Back and Forward between the inbox, a conversation and People', async ({
   signInDemo,
 }) => {
   await step('sign in', () => signInDemo());
-  const contactId = await step('open a conversation', () => openConversation(page, 1));
+  await step('open a conversation', () => openConversation(page, 1));
   await step('browser Back returns to the inbox', async () => {
     await page.goBack();
     await expect(inboxRows(page).first()).toBeVisible();
     expect(path(page)).toBe('/messages');
   });
-  await step('browser Forward opens the conversation again', async () => {
-    await page.goForward();
-    await expect(page.getByTestId('placeholder.CONVERSATION')).toBeVisible();
-    expect(path(page)).toBe(`/messages/${contactId}`);
-  });
-  await step('the header Back returns to the inbox', async () => {
+  await step('the header Back returns to the inbox as well', async () => {
+    await openConversation(page, 2);
     await press(visible(page, 'BackButton'));
     await expect(inboxRows(page).first()).toBeVisible();
+    expect(path(page)).toBe('/messages');
   });
   await step('People from the drawer, with its header', async () => {
     await press(page.getByTestId('drawerToggle'));
@@ -100,21 +97,19 @@ test('Back and Forward between the inbox, a conversation and People', async ({
   });
 });
 
-test('a reload keeps the conversation, and its Back still reaches the inbox', async ({
+// The backend finds a contact only by search, not by its id: a conversation address without the
+// contact in memory (after a reload, or opened signed out) ends on the inbox, never on an error.
+test('a reload on a conversation address lands on the inbox', async ({
   page,
   step,
   signInDemo,
 }) => {
   await step('sign in', () => signInDemo());
-  const contactId = await step('open a conversation', () => openConversation(page, 2));
+  await step('open a conversation', () => openConversation(page, 2));
   await step('reload', async () => {
     await page.reload();
-    await expect(page.getByTestId('placeholder.CONVERSATION')).toBeVisible();
-    expect(path(page)).toBe(`/messages/${contactId}`);
-  });
-  await step('Back', async () => {
-    await press(visible(page, 'BackButton'));
     await expect(inboxRows(page).first()).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/messages');
   });
 });
 
@@ -126,12 +121,24 @@ test('addresses the user may not open show the login or the inbox, never an erro
     await page.goto('/messages/3');
     await expect(page.getByTestId('submitButton')).toBeVisible();
   });
-  await step('signing in opens the address asked for', async () => {
+  await step('signing in ends on the inbox', async () => {
     await page.getByTestId('username').fill('staff@example.com');
     await page.getByTestId('password').fill('demo1234');
     await press(page.getByTestId('submitButton'));
-    await expect(page.getByTestId('placeholder.CONVERSATION')).toBeVisible();
-    expect(path(page)).toBe('/messages/3');
+    await expect(inboxRows(page).first()).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/messages');
+  });
+  await step('an address taken up after sign-in opens its screen', async () => {
+    await page.goto('/');
+    await press(page.getByTestId('drawerToggle'));
+    await press(visible(page, 'drawer.signOut'));
+    await expect(page.getByTestId('submitButton')).toBeVisible();
+    await page.goto('/feedback');
+    await expect(page.getByTestId('submitButton')).toBeVisible();
+    await page.getByTestId('username').fill('staff@example.com');
+    await page.getByTestId('password').fill('demo1234');
+    await press(page.getByTestId('submitButton'));
+    await expect.poll(() => path(page)).toBe('/feedback');
   });
   for (const address of ['/messages/not-a-number', '/no/such/page', '/contacts/0']) {
     await step(`${address} opens the inbox`, async () => {

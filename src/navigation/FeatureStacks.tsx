@@ -1,7 +1,12 @@
-import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import {
+  getFocusedRouteNameFromRoute,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useCallback } from 'react';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AnimatedLoader } from '../components/common/AnimatedLoader';
@@ -14,6 +19,7 @@ import {
   ConversationHeaderTitle,
   ConversationScreen,
 } from '../screens/conversation';
+import { useStores } from '../stores';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -110,6 +116,38 @@ function templateStackOptions({
   };
 }
 
+/**
+ * The conversation needs its contact in memory, as the inbox row or the notification that opens
+ * it leaves it. An address alone (a reload, a link, an address opened signed out) cannot supply
+ * it: the backend finds contacts by search, not by id. Such an address shows the inbox instead
+ * of an empty conversation.
+ */
+const ConversationByAddress = observer(function ConversationByAddress() {
+  const { chat } = useStores('chat');
+  const navigation = useNavigation();
+  const wanted =
+    useRoute<RouteProp<MessagesParamList, typeof routes.CONVERSATION>>().params?.contactId;
+  // Decided once, when the screen opens: the conversation itself may change the contact later.
+  const [known] = useState(
+    () => chat.contact !== null && (wanted === undefined || chat.contact.id === wanted),
+  );
+  useEffect(() => {
+    if (known) return;
+    // After the opening render: an address restored at start is still being applied during it,
+    // and a navigation then is lost.
+    const timer = setTimeout(() => {
+      // Back to the tabs under this stack rather than a second copy of them.
+      (navigation.navigate as (name: string, params: object, options: object) => void)(
+        routes.BOTTOM_TABS,
+        { screen: routes.MESSAGE_TAB },
+        { pop: true },
+      );
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [known, navigation]);
+  return known ? <ConversationScreen /> : null;
+});
+
 /** The stack over the tabs that holds a conversation and what opens from it. */
 export function MessageNavigation() {
   const screenOptions = useModalPresentationOptions();
@@ -117,7 +155,7 @@ export function MessageNavigation() {
     <Messages.Navigator screenOptions={screenOptions}>
       <Messages.Screen
         name={routes.CONVERSATION}
-        component={ConversationScreen}
+        component={ConversationByAddress}
         options={conversationOptions}
       />
       <Messages.Screen
