@@ -2,6 +2,7 @@ export { useDocumentPicker, DOCUMENT_TYPE, type PickedDocument } from './useDocu
 export { useErrorAlert, type ErrorAlertOptions } from './useErrorAlert';
 export { useImagePicker } from './useImagePicker';
 export { useEscapeKey } from './useEscapeKey';
+export { useOpenWhenLoaded, type OpenWhenLoadedOptions } from './useOpenWhenLoaded';
 export { useKeyboardHeightEffect } from './useKeyboardHeightEffect';
 export {
   requestErrorMessage,

@@ -19,6 +19,13 @@ import {
   ConversationHeaderTitle,
   ConversationScreen,
 } from '../screens/conversation';
+import {
+  DetailsHeaderTitle,
+  MessengerHeaderTitle,
+  NewTeamChat,
+  TeamChatDetails,
+  TeamChatMessenger,
+} from '../screens/team-chat';
 import { useStores } from '../stores';
 import { colors } from '../theme';
 import {
@@ -60,6 +67,17 @@ const conversationOptions: StackNavigationOptions = {
   headerMode: 'float',
 };
 const newMessageOptions = backHeader('New message');
+// The titles are drawn by our own header components; `title` names the browser tab.
+const teamChatMessengerOptions: StackNavigationOptions = {
+  ...backHeader('Team chat'),
+  headerTitle: () => <MessengerHeaderTitle />,
+};
+const teamChatDetailsOptions: StackNavigationOptions = {
+  ...backHeader('Chat Details'),
+  headerTitleAlign: 'left',
+  headerTitle: () => <DetailsHeaderTitle />,
+};
+const newTeamChatOptions = backHeader('New Chat');
 
 export function ModalStack() {
   const screenOptions = useWithoutHeaderOptions();
@@ -184,9 +202,21 @@ export function TeamChatStack() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <TeamChat.Navigator screenOptions={screenOptions}>
-      <TeamChat.Screen name={routes.TEAM_CHAT_MESSENGER} component={PlaceholderScreen} />
-      <TeamChat.Screen name={routes.TEAM_CHAT_DETAILS} component={PlaceholderScreen} />
-      <TeamChat.Screen name={routes.NEW_TEAM_CHAT} component={PlaceholderScreen} />
+      <TeamChat.Screen
+        name={routes.TEAM_CHAT_MESSENGER}
+        component={TeamChatMessenger}
+        options={teamChatMessengerOptions}
+      />
+      <TeamChat.Screen
+        name={routes.TEAM_CHAT_DETAILS}
+        component={TeamChatDetails}
+        options={teamChatDetailsOptions}
+      />
+      <TeamChat.Screen
+        name={routes.NEW_TEAM_CHAT}
+        component={NewTeamChat}
+        options={newTeamChatOptions}
+      />
     </TeamChat.Navigator>
   );
 }

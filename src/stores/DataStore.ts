@@ -61,6 +61,12 @@ export class DataStore<
   readonly settings: S;
   readonly loadingType: Loading;
   private generation = 0;
+  private firstPageRequests = 0;
+  /**
+   * How many first-page loads have ended (answered or failed) as the newest one asked for the
+   * company and record still current: screens wait on it for "the list after my reload".
+   */
+  firstPageSettled = 0;
 
   constructor(api: Api, settings: S, loadingType: Loading) {
     super(api);
@@ -70,6 +76,7 @@ export class DataStore<
       params: observableRef,
       page: observable,
       lastPage: observable,
+      firstPageSettled: observable,
       loading: computed,
       list: computed,
       byId: computed,
@@ -129,15 +136,19 @@ export class DataStore<
 
   fetchData(replace = false): void {
     const stamp = this.stamp();
+    const request = replace ? ++this.firstPageRequests : 0;
     void this.withLoadingState(() => this.requestData(), this.loadingType, {
       rejectIfLoading: false,
       stillCurrent: () => this.isCurrent(stamp),
     }).then((answer) => {
       // The path carries the company, so the client does not cancel another company's page.
-      if (!answer || !this.isCurrent(stamp)) return;
+      const current = this.isCurrent(stamp);
       runInAction(() => {
-        this.lastPage = answer.meta?.lastPage ?? this.lastPage;
-        this.applyPage(answer.data ?? [], replace);
+        if (answer && current) {
+          this.lastPage = answer.meta?.lastPage ?? this.lastPage;
+          this.applyPage(answer.data ?? [], replace);
+        }
+        if (replace && current && request === this.firstPageRequests) this.firstPageSettled += 1;
       });
     });
   }

@@ -13,8 +13,10 @@ export { ThemeProvider, useTheme } from './ThemeProvider';
 export { AppFontsGate, useAppFonts } from './AppFontsGate';
 export {
   avoidInputHeightOffsetContacts,
+  inputHeightAvoid,
   inputMaxLength,
   keyboardAvoidingBehaviorContact,
   MIN_TOUCH_TARGET,
+  maxVisibleContacts,
   WINDOW_HEIGHT,
 } from './layout';
