@@ -49,7 +49,7 @@ test('each tab and the new-message button by touch, each with its own address', 
     });
   }
   await step('new message', async () => {
-    await press(page.getByTestId('PrimaryButton'));
+    await press(visible(page, 'PrimaryButton'));
     await expect(page.getByTestId('placeholder.NEW_MESSAGE')).toBeVisible();
     expect(path(page)).toBe('/messages/new');
   });
