@@ -260,9 +260,10 @@ type Row = Record<string, SQLInputValue>;
 /** The one insert of the seed; table and column names are this file's own constants. */
 function insert(db: Db, table: (typeof tables)[number], row: Row): void {
   const columns = Object.keys(row);
-  db.statement(
+  db.run(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  ).run(...Object.values(row));
+    ...Object.values(row),
+  );
 }
 
 interface SeedRun {

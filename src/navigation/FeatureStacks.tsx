@@ -15,6 +15,8 @@ import { CloseButton } from '../components/common/controls/CloseButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
 import { useEscapeKey } from '../hooks/useEscapeKey';
 import {
+  AssigneesManagement,
+  ConversationDetails,
   ConversationHeaderRight,
   ConversationHeaderTitle,
   ConversationScreen,
@@ -85,12 +87,12 @@ export function ModalStack() {
     <Modal.Navigator screenOptions={screenOptions}>
       <Modal.Screen
         name={routes.CONVERSATION_DETAILS}
-        component={PlaceholderScreen}
+        component={ConversationDetails}
         options={conversationDetailsOptions}
       />
       <Modal.Screen
         name={routes.ASSIGNEES_MANAGEMENT}
-        component={PlaceholderScreen}
+        component={AssigneesManagement}
         options={assigneesOptions}
       />
     </Modal.Navigator>
