@@ -158,17 +158,22 @@ export async function scrollDown(over: Locator, distance: number): Promise<void>
   const x = box.x + box.width / 2;
   const y = bottom - (bottom - top) / 4;
   if (test.info().project.use.hasTouch) {
-    // A finger drawn upwards in small moves, as the browser receives a real swipe.
+    // A finger drawn upwards in small moves, as the browser receives a real swipe (this Chromium
+    // does not scroll for a synthesized touch scroll gesture); long distances take several drags.
     const cdp = await page.context().newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', atY: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY }],
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: atY, id: 1 }],
       });
-    const span = Math.min(distance, y - 10);
-    await touch('touchStart', y);
-    for (let moved = 0; moved < span; moved += 20) await touch('touchMove', y - moved);
-    await touch('touchEnd', y - span);
+    const reach = Math.max(40, y - top - 10);
+    for (let left = distance; left > 0; left -= reach) {
+      const span = Math.min(reach, left);
+      await touch('touchStart', y);
+      for (let moved = 20; moved < span; moved += 20) await touch('touchMove', y - moved);
+      await touch('touchMove', y - span);
+      await touch('touchEnd', y - span);
+    }
     await cdp.detach();
   } else {
     await page.mouse.move(x, y);

@@ -2,6 +2,8 @@ import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addFontPreloads } from './fontPreloads.ts';
+
 /**
  * The environment of every production web export (npm start, build:web, the journeys and the
  * bench), so that what is tested and measured is what ships. The graph optimisation and tree
@@ -98,6 +100,7 @@ export function exportWeb({
       clientId: buildEnv.EXPO_PUBLIC_CLIENT_ID ?? '',
     };
     writeFileSync(path.join(outputDir, BUILD_TARGET_FILE), `${JSON.stringify(target)}\n`);
+    addFontPreloads(path.resolve(cwd, outputDir));
   }
   return build;
 }

@@ -3,8 +3,8 @@ import { Keyboard, type KeyboardEvent, Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 /**
- * Height of the on-screen keyboard above the bottom safe-area inset, on iOS. Android resizes
- * the window itself, so there it stays 0 and no events are watched.
+ * How far the keyboard overlaps the content on iOS (the home-indicator strip is already kept
+ * free). Android shrinks the window for the keyboard, so 0 there and nothing to listen to.
  */
 export function useKeyboardHeightEffect(): number {
   const { bottom } = useSafeAreaInsets();

@@ -1,9 +1,15 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { type ComponentType, type ReactNode, useCallback, useRef } from 'react';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme,
+} from '@react-navigation/native';
+import { type ComponentType, type ReactNode, useCallback, useMemo, useRef } from 'react';
 
 import { adapters } from '../services/adapters';
 
 import { trackNavigationEvent } from '../services/tracking';
+import { createLinking } from './linking';
 import { isReadyRef, navigationRef } from './navigationRef';
 
 export type NavigationStateChange = (
@@ -24,9 +30,26 @@ const TrackedContainer = (adapters().analyticsClient.wrapNavigationContainer?.(
   NavigationContainer as ComponentType<object>,
 ) ?? NavigationContainer) as typeof NavigationContainer;
 
+// Headers, tab labels and the drawer draw in the app's faces. Each face name is one weight already:
+// a weight on top would make the browser thicken it a second time.
+const face = (fontFamily: string) => ({ fontFamily, fontWeight: 'normal' as const });
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  fonts: {
+    regular: face('Montserrat-Regular'),
+    medium: face('Montserrat-Medium'),
+    bold: face('Montserrat-Bold'),
+    heavy: face('Montserrat-Bold'),
+  },
+};
+
+// The page title stays the app's name rather than a route name.
+const documentTitle = { enabled: false };
+
 /** The root container: sets the ready flag and records a breadcrumb per change of screen. */
 export function AppNavigationContainer({ children, onStateChange, onReady }: Props) {
   const routeNameRef = useRef<string | undefined>(undefined);
+  const linking = useMemo(() => createLinking(), []);
 
   const handleReady = useCallback(() => {
     isReadyRef.current = true;
@@ -51,7 +74,14 @@ export function AppNavigationContainer({ children, onStateChange, onReady }: Pro
   );
 
   return (
-    <TrackedContainer ref={navigationRef} onReady={handleReady} onStateChange={handleStateChange}>
+    <TrackedContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={documentTitle}
+      onReady={handleReady}
+      onStateChange={handleStateChange}
+    >
       {children}
     </TrackedContainer>
   );

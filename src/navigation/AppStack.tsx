@@ -53,7 +53,8 @@ export const AppStack = observer(function AppStack() {
   }, [token]);
 
   return (
-    <Root.Navigator screenOptions={screenOptions}>
+    // An address opened while the splash or the login shows is taken up once signed in.
+    <Root.Navigator screenOptions={screenOptions} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
       {restoring ? (
         <Root.Screen name={routes.SPLASH} component={SplashScreen} />
       ) : auth.token === '' ? (

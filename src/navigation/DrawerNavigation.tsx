@@ -12,7 +12,7 @@ import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// Slides in from the right, over the signed-in app.
+// From the right and on top of the screen, so the screen underneath keeps its layout.
 const screenOptions = { headerShown: false, drawerPosition: 'right', drawerType: 'front' } as const;
 
 // On web the closed drawer waits beside the screen, moved out by a transform: hidden, it can

@@ -1,13 +1,21 @@
-import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import {
+  getFocusedRouteNameFromRoute,
+  type RouteProp,
+  useNavigation,
+  useRoute,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { AnimatedLoader } from '../components/common/AnimatedLoader';
 import { BackButton } from '../components/common/controls/BackButton';
+import { CloseButton } from '../components/common/controls/CloseButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
 import { Icon, type IconName } from '../components/common/Icon';
 import { ContactDetails, ContactList, CreateContact, EditContact } from '../screens/contacts';
+import { useEscapeKey } from '../hooks/useEscapeKey';
 import {
   AssigneesManagement,
   ConversationDetails,
@@ -22,6 +30,7 @@ import {
   TeamChatDetails,
   TeamChatMessenger,
 } from '../screens/team-chat';
+import { useStores } from '../stores';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -49,7 +58,7 @@ const Contacts = createStackNavigator<ContactsParamList>();
 const backHeader = (title?: string): StackNavigationOptions =>
   withHeaderOptions({
     title: title ?? '',
-    headerLeft: () => <BackButton style={{ marginLeft: 16 }} />,
+    headerLeft: () => <BackButton style={{ marginLeft: 6 }} />,
   });
 
 const conversationDetailsOptions = backHeader('Conversation Details');
@@ -93,12 +102,31 @@ export function ModalStack() {
 }
 
 // On iOS the templates modal has a grab bar, white over the details and grey over the list.
+const closeTemplates = () => (
+  <CloseButton
+    testID="templates.close"
+    accessibilityLabel="close templates"
+    style={{ marginRight: 6 }}
+  />
+);
+
 function templateStackOptions({
   route,
 }: {
   route: RouteProp<MessagesParamList, typeof routes.MESSAGE_TEMPLATE_STACK>;
 }): StackNavigationOptions {
   const base = modalPresentationOptions({ presentation: 'modal' });
+  // No swipe to dismiss in a browser: the modal gets a header with a close control there.
+  if (Platform.OS === 'web') {
+    return {
+      ...base,
+      ...withHeaderOptions({
+        title: 'Templates',
+        headerLeft: () => null,
+        headerRight: closeTemplates,
+      }),
+    };
+  }
   if (Platform.OS !== 'ios') return { ...base, headerShown: false };
   const onDetails = getFocusedRouteNameFromRoute(route) === routes.TEMPLATE_DETAILS;
   return {
@@ -110,6 +138,38 @@ function templateStackOptions({
   };
 }
 
+/**
+ * The conversation needs its contact in memory, as the inbox row or the notification that opens
+ * it leaves it. An address alone (a reload, a link, an address opened signed out) cannot supply
+ * it: the backend finds contacts by search, not by id. Such an address shows the inbox instead
+ * of an empty conversation.
+ */
+const ConversationByAddress = observer(function ConversationByAddress() {
+  const { chat } = useStores('chat');
+  const navigation = useNavigation();
+  const wanted =
+    useRoute<RouteProp<MessagesParamList, typeof routes.CONVERSATION>>().params?.contactId;
+  // Decided once, when the screen opens: the conversation itself may change the contact later.
+  const [known] = useState(
+    () => chat.contact !== null && (wanted === undefined || chat.contact.id === wanted),
+  );
+  useEffect(() => {
+    if (known) return;
+    // After the opening render: an address restored at start is still being applied during it,
+    // and a navigation then is lost.
+    const timer = setTimeout(() => {
+      // Back to the tabs under this stack rather than a second copy of them.
+      (navigation.navigate as (name: string, params: object, options: object) => void)(
+        routes.BOTTOM_TABS,
+        { screen: routes.MESSAGE_TAB },
+        { pop: true },
+      );
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [known, navigation]);
+  return known ? <ConversationScreen /> : null;
+});
+
 /** The stack over the tabs that holds a conversation and what opens from it. */
 export function MessageNavigation() {
   const screenOptions = useModalPresentationOptions();
@@ -117,7 +177,7 @@ export function MessageNavigation() {
     <Messages.Navigator screenOptions={screenOptions}>
       <Messages.Screen
         name={routes.CONVERSATION}
-        component={ConversationScreen}
+        component={ConversationByAddress}
         options={conversationOptions}
       />
       <Messages.Screen
@@ -169,6 +229,9 @@ export function TeamChatStack() {
 const QuickSendTopTabs = lazy(() => import('./QuickSendTopTabs'));
 
 function QuickSendTabsScreen() {
+  const navigation = useNavigation();
+  const close = useCallback(() => navigation.goBack(), [navigation]);
+  useEscapeKey(close, navigation.isFocused());
   return (
     <Suspense fallback={<AnimatedLoader />}>
       <QuickSendTopTabs />
@@ -178,11 +241,33 @@ function QuickSendTabsScreen() {
 
 export { MessageTemplateStack };
 
+// A browser has no swipe-down to leave the modal: it gets a header with a close control.
+const quickSendOptions: StackNavigationOptions =
+  Platform.OS === 'ios'
+    ? { headerShown: true, header: () => <ModalHeader style={{ backgroundColor: colors.white }} /> }
+    : Platform.OS === 'web'
+      ? withHeaderOptions({
+          title: 'Quick Send',
+          headerLeft: () => null,
+          headerRight: () => (
+            <CloseButton
+              testID="quickSend.close"
+              accessibilityLabel="close quick send"
+              style={{ marginRight: 6 }}
+            />
+          ),
+        })
+      : { headerShown: false };
+
 export function QuickSendStack() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <QuickSend.Navigator screenOptions={screenOptions}>
-      <QuickSend.Screen name={routes.QUICK_SEND_TAB} component={QuickSendTabsScreen} />
+      <QuickSend.Screen
+        name={routes.QUICK_SEND_TAB}
+        component={QuickSendTabsScreen}
+        options={quickSendOptions}
+      />
     </QuickSend.Navigator>
   );
 }

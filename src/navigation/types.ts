@@ -19,7 +19,7 @@ export type ModalParamList = {
 };
 
 export type MessagesParamList = {
-  [routes.CONVERSATION]: undefined;
+  [routes.CONVERSATION]: { contactId?: number } | undefined;
   [routes.MODAL_STACK]: NavigatorScreenParams<ModalParamList> | undefined;
   [routes.NEW_MESSAGE]: undefined;
   [routes.MESSAGE_TEMPLATE_STACK]: NavigatorScreenParams<MessageTemplateParamList> & {

@@ -1,23 +1,24 @@
-import { loadAsync, useFonts } from 'expo-font';
 import { type ReactNode, useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { firstScreenFontFiles, laterFontFiles } from './fonts';
+import { registerLaterFaces, useFirstScreenFaces } from './fontLoading';
 
 // Long enough for the first screen's own requests to go out before the other faces' downloads.
-export const LATER_FONTS_DELAY_MS = 3000;
+// On web the faces are only declared, which costs no download: no reason to wait there.
+export const LATER_FONTS_DELAY_MS = Platform.OS === 'web' ? 0 : 3000;
 
 /**
  * Loads the faces the first screen draws with; true once they can be drawn (or loading failed).
- * The rest of the face table follows a little later, off the start-up path.
+ * The rest of the face table follows a little later, off the start-up path (on web only declared,
+ * and fetched by the browser when a screen draws with it).
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(firstScreenFontFiles);
-  // A failed load falls back to the system face rather than holding the app forever.
-  const ready = loaded || error !== null;
+  const ready = useFirstScreenFaces(firstScreenFontFiles);
   useEffect(() => {
     if (!ready) return;
     const timer = setTimeout(() => {
-      loadAsync(laterFontFiles).catch(() => undefined);
+      registerLaterFaces(laterFontFiles).catch(() => undefined);
     }, LATER_FONTS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [ready]);

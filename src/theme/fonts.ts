@@ -1,5 +1,7 @@
 import type { FontSource } from 'expo-font';
 
+import { FIRST_SCREEN_FACE_FILES } from './fontFaceFiles';
+
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 export interface FaceEntry {
@@ -51,7 +53,7 @@ export const fontFiles: Record<string, FontSource> = {
 };
 
 /** The faces the primitives draw with (regular, medium and bold): loaded before the first screen. */
-export const FIRST_SCREEN_FACES = ['Montserrat-Regular', 'Montserrat-Medium', 'Montserrat-Bold'];
+export const FIRST_SCREEN_FACES = Object.keys(FIRST_SCREEN_FACE_FILES);
 
 function pick(names: string[], include: boolean): Record<string, FontSource> {
   return Object.fromEntries(

@@ -16,6 +16,7 @@ export {
   inputHeightAvoid,
   inputMaxLength,
   keyboardAvoidingBehaviorContact,
+  MIN_TOUCH_TARGET,
   maxVisibleContacts,
   WINDOW_HEIGHT,
 } from './layout';

@@ -9,6 +9,8 @@ export const avoidInputHeightOffsetContacts = Platform.OS === 'ios' ? 40 : 0;
 
 export const WINDOW_HEIGHT = Dimensions.get('window').height;
 
+/** The smallest box a finger can hit reliably; smaller drawings sit centred in one. */
+export const MIN_TOUCH_TARGET = 44;
 /** Rows a picker's drop-down shows at most before it scrolls (contacts and team members). */
 export const maxVisibleContacts = 4;
 /** Where a picker's content starts before the input block is measured: one input line. */

@@ -30,7 +30,7 @@ export function toColorMode(scheme: ColorSchemeName | null | undefined): ColorMo
 export function buildTheme(colorMode: ColorMode): Theme {
   return {
     colorMode,
-    // The named colours are the same in both modes; only the mode itself follows the device.
+    // One palette for light and dark: the mode is passed on, the colours do not change.
     colors: { ...colors, primary },
     fonts: { heading: FONT_FAMILY, body: FONT_FAMILY, mono: FONT_FAMILY },
     fontConfig: { [FONT_FAMILY]: montserrat },
@@ -40,8 +40,8 @@ export function buildTheme(colorMode: ColorMode): Theme {
 type Listener = (mode: ColorMode) => void;
 
 /**
- * Holds the colour mode for this run: the device's scheme until someone sets one. Kept in
- * memory, since nothing in the app lets the user pick a mode.
+ * The colour mode of this run, starting from the device's. Not stored anywhere: there is no
+ * setting for it, so each start follows the device again.
  */
 export function createColorModeManager(initial: () => ColorMode) {
   let chosen: ColorMode | null = null;

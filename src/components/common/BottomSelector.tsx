@@ -38,7 +38,7 @@ export function selectorOptions<T extends object>(
   }));
 }
 
-/** A select whose options open as a sheet from the bottom, the chosen one checked. */
+/** Picks one record; a bottom sheet keeps the choices within thumb reach on a phone. */
 export function BottomSelector<T extends object>({
   data,
   dataProps,

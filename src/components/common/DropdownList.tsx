@@ -28,7 +28,7 @@ export interface DropdownListProps {
   renderList: () => ReactNode;
 }
 
-/** A header with a list box under it that opens while the header's input has focus. */
+/** A field with its suggestions below, shown only while someone types in the field. */
 export function DropdownList({
   style,
   listBoxStyle,
@@ -45,14 +45,14 @@ export function DropdownList({
   useEffect(() => {
     if (firstRun.current) {
       firstRun.current = false;
-      // Nothing to animate on the first draw of a closed box.
+      // A box that starts closed is already at 0: no animation to run.
       if (!isFocused) return;
     }
     const animation = Animated.timing(height, {
       toValue: isFocused ? listHeight : 0,
       duration: DROPDOWN_ANIMATION_MS,
       easing: Easing.inOut(Easing.ease),
-      // Height cannot run on the native driver.
+      // The native driver animates transforms and opacity only, not a height.
       useNativeDriver: false,
     });
     animation.start();

@@ -1,6 +1,6 @@
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import { Text } from './primitives';
 
 export interface FilterButtonProps<V extends string = string> {
@@ -22,17 +22,13 @@ export function FilterButton<V extends string>({
       accessibilityRole="tab"
       aria-selected={Boolean(active)}
       onPress={() => onPress?.(value)}
-      style={[
-        {
-          height: 24,
-          justifyContent: 'center',
-          borderBottomWidth: 2,
-          borderBottomColor: active ? colors.pinkMedium : colors.transparent,
-        },
-        style,
-      ]}
+      style={[styles.target, style]}
     >
-      <Text fontSize={14}>{value}</Text>
+      <View
+        style={[styles.tab, { borderBottomColor: active ? colors.pinkMedium : colors.transparent }]}
+      >
+        <Text fontSize={14}>{value}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -49,7 +45,7 @@ export function SubfilterButton<V extends string>({
       accessibilityRole="tab"
       aria-selected={Boolean(active)}
       onPress={() => onPress?.(value)}
-      style={style}
+      style={[styles.target, style]}
     >
       <Text
         fontSize={12}
@@ -61,3 +57,9 @@ export function SubfilterButton<V extends string>({
     </Pressable>
   );
 }
+
+// The tab is drawn 24 high; the press area around it is finger-sized.
+const styles = StyleSheet.create({
+  target: { minHeight: MIN_TOUCH_TARGET, minWidth: MIN_TOUCH_TARGET, justifyContent: 'center' },
+  tab: { height: 24, justifyContent: 'center', borderBottomWidth: 2 },
+});

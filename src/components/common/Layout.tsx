@@ -13,7 +13,7 @@ export interface LayoutProps {
   paddingBottom?: boolean;
 }
 
-/** The frame of a screen, optionally kept clear of the status bar and notches. */
+/** A screen's outer box; `safe` keeps its content out from under the system's bars. */
 export function Layout({
   boxStyle,
   children,
@@ -38,8 +38,8 @@ export function Layout({
       </View>
     );
   }
-  // The status bar is see-through (edge to edge), so its background is a strip of ours under
-  // it. The bottom edge is padded (or not) by us, so the safe area keeps only the other edges.
+  // Edge to edge, the status bar has no colour of its own: a strip of ours sits under it. The
+  // bottom padding is decided above, so the safe area here covers the other three sides.
   return (
     <SafeAreaView testID="layoutBox" edges={['top', 'left', 'right']} style={style}>
       <StatusBar style="dark" />

@@ -1,6 +1,13 @@
-import { type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
-import { colors, WINDOW_HEIGHT } from '../../theme';
+import { colors } from '../../theme';
 import { Text } from './primitives';
 
 export interface ListEmptyComponentProps {
@@ -11,8 +18,8 @@ export interface ListEmptyComponentProps {
 
 export function ListEmptyComponent({ text, style, textStyle }: ListEmptyComponentProps) {
   return (
-    <View style={[styles.box, style]}>
-      <Text medium fontSize={14} style={textStyle}>
+    <View testID="listEmpty" style={[styles.box, style]}>
+      <Text medium fontSize={14} style={[styles.text, textStyle]}>
         {text}
       </Text>
     </View>
@@ -20,9 +27,9 @@ export function ListEmptyComponent({ text, style, textStyle }: ListEmptyComponen
 }
 
 export function NoResult() {
-  return (
-    <ListEmptyComponent text="No results found" style={{ flex: 0, height: WINDOW_HEIGHT / 2 }} />
-  );
+  // Follows the window: a phone's browser changes height with its toolbars.
+  const { height } = useWindowDimensions();
+  return <ListEmptyComponent text="No results found" style={{ flexGrow: 0, height: height / 2 }} />;
 }
 
 export function NoSearchResult() {
@@ -30,10 +37,14 @@ export function NoSearchResult() {
 }
 
 const styles = StyleSheet.create({
+  // Grows into the free space from its own height: a flex basis of 0 would override a given
+  // height on web and leave the box 0 high.
   box: {
-    flex: 1,
+    flexGrow: 1,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: 16,
   },
+  text: { textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { type Ref, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { useThrottleCallback } from '../../hooks/useThrottleCallback';
-import { colors, inputMaxLength } from '../../theme';
+import { colors, inputMaxLength, MIN_TOUCH_TARGET } from '../../theme';
 import type { InputHandle } from './primitives';
 import { Text } from './primitives';
 
@@ -84,7 +84,7 @@ export function SearchInput({
         <Pressable
           testID="ClearSearch"
           accessibilityLabel="clear search"
-          hitSlop={8}
+          style={styles.clear}
           onPress={() => setText('')}
         >
           <Icon name="close-circle" size={12} color={colors.silver500} />
@@ -110,15 +110,27 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: colors.white,
     paddingHorizontal: 10,
-    height: 36,
+    // Finger-high, and the field fills it: a tap anywhere on the box lands in the field.
+    height: MIN_TOUCH_TARGET,
     gap: 8,
   },
   input: {
     flex: 1,
+    alignSelf: 'stretch',
     fontFamily: 'Montserrat-Regular',
     fontSize: 14,
     color: colors.black,
     paddingVertical: 0,
+    // The box's border shows focus: no second ring from the browser inside it.
+    outlineWidth: 0,
+  },
+  // A finger-sized press area around the small cross, laid out as if it were the cross alone.
+  clear: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    marginHorizontal: -(MIN_TOUCH_TARGET - 24) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   locations: { flexDirection: 'row', alignItems: 'center', gap: 2 },
 });

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../theme';
+import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import { Text } from './primitives';
 
 export interface TopBarNavigationProps {
@@ -26,7 +26,7 @@ export function TopBarNavigation({ title, imageIcon }: TopBarNavigationProps) {
           testID="drawerToggle"
           accessibilityRole="button"
           accessibilityLabel="toggle drawer"
-          hitSlop={10}
+          style={styles.toggleTarget}
           // The drawer decides: opens when closed, closes when open.
           onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
         >
@@ -42,4 +42,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 48, gap: 8 },
   title: { flex: 1 },
   toggle: { width: 26, height: 17, lineHeight: 17 },
+  // Finger-sized around the small icon; the negative margin keeps the icon where it was drawn.
+  toggleTarget: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    marginRight: -(MIN_TOUCH_TARGET - 26) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

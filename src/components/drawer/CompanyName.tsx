@@ -2,7 +2,7 @@ import { Icon } from '../common/Icon';
 import { StyleSheet, View } from 'react-native';
 
 import type { Company } from '../../api/types';
-import { Image, Text } from '../common/primitives';
+import { Image, Text, UserText } from '../common/primitives';
 import { colors } from '../../theme';
 
 export const AVATAR_SIZE = 40;
@@ -47,7 +47,7 @@ export function CompanyName({ company, isCurrent, unreadCount }: CompanyNameProp
           </View>
         ) : null}
       </View>
-      <Text
+      <UserText
         testID={`drawer.company.${company.id}.name`}
         numberOfLines={1}
         fontSize={16}
@@ -55,7 +55,7 @@ export function CompanyName({ company, isCurrent, unreadCount }: CompanyNameProp
         style={styles.name}
       >
         {company.name}
-      </Text>
+      </UserText>
     </View>
   );
 }

@@ -6,8 +6,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { adapters } from '../../services/adapters';
 import { useStoreRegistry } from '../../stores';
-import { colors } from '../../theme';
-import { Divider, Image, Text } from '../common/primitives';
+import { colors, MIN_TOUCH_TARGET } from '../../theme';
+import { Divider, Image, Text, UserText } from '../common/primitives';
 import { versionLine } from './versionLine';
 import { DrawerScreenCompanies } from './DrawerScreenCompanies';
 import { DrawerNavigationContext } from './drawerNavigation';
@@ -75,9 +75,9 @@ export const DrawerScreen = observer(function DrawerScreen({
                   style={styles.photo}
                 />
               ) : null}
-              <Text testID="drawer.userName" bold fontSize={16}>
+              <UserText testID="drawer.userName" bold fontSize={16}>
                 {user.name}
-              </Text>
+              </UserText>
               <SignOutLink onPress={registry.signOut} />
               <Divider marginTop={8} />
               <DrawerScreenCompanies
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
     backgroundColor: colors.silver100,
   },
-  signOut: { alignSelf: 'flex-start', paddingVertical: 6 },
+  signOut: { alignSelf: 'flex-start', minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   version: { paddingHorizontal: 20, paddingVertical: 12 },
 });

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SettingsStore } from '../../stores/session/SettingsStore';
 import { colors } from '../../theme';
-import { Switch, SwitchSize, Text } from '../common/primitives';
+import { Text } from '../common/primitives';
 import { DrawerScreenLocationToggle } from './DrawerScreenLocationToggle';
+import { SwitchRow } from './SwitchRow';
 
 export interface DrawerScreenLocationsProps {
   settings: SettingsStore;
@@ -28,18 +29,12 @@ export const DrawerScreenLocations = observer(function DrawerScreenLocations({
           {locations.teamLocationsRatio}
         </Text>
       </View>
-      <View style={styles.row}>
-        <Text fontSize={14} color={allSelected ? colors.black : colors.silver500}>
-          Select all
-        </Text>
-        <Switch
-          testID="drawer.locations.selectAll"
-          accessibilityLabel="Select all"
-          size={SwitchSize.small}
-          value={allSelected}
-          onValueChange={toggleAll}
-        />
-      </View>
+      <SwitchRow
+        testID="drawer.locations.selectAll"
+        label="Select all"
+        value={allSelected}
+        onToggle={toggleAll}
+      />
       {locations.teamLocations.map((location) => (
         <DrawerScreenLocationToggle key={location.id} settings={settings} location={location} />
       ))}
@@ -48,6 +43,6 @@ export const DrawerScreenLocations = observer(function DrawerScreenLocations({
 });
 
 const styles = StyleSheet.create({
-  block: { marginTop: 8, gap: 4 },
+  block: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
 });

@@ -1,8 +1,11 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import type { ComponentType, Ref } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import type { Conversation } from '../../api/types';
+import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import { useHideListEmptyOnFirstFetch } from '../common';
+import { Text } from '../common/primitives';
 
 export interface ConversationListProps {
   data: readonly Conversation[];
@@ -13,7 +16,6 @@ export interface ConversationListProps {
   onRefresh: () => void;
   onEndReached: () => void;
   ListEmptyComponent: ComponentType;
-  listRef?: Ref<FlashListRef<Conversation>>;
 }
 
 const rowKey = (item: Conversation) => String(item.id);
@@ -21,9 +23,26 @@ const rowKey = (item: Conversation) => String(item.id);
 // Paging asks for more while two screens of rows are still unseen.
 const END_REACHED_THRESHOLD = 2;
 
+// Within this distance of the top the user counts as reading the newest conversations.
+export const AT_TOP_DISTANCE = 8;
+
+/** True when rows arrived above the row that was first before. */
+export function arrivedOnTop(
+  previousFirstId: Conversation['id'] | undefined,
+  data: readonly Conversation[],
+): boolean {
+  if (previousFirstId === undefined || data.length === 0 || data[0].id === previousFirstId) {
+    return false;
+  }
+  return data.some((item) => item.id === previousFirstId);
+}
+
 /**
  * The inbox rows on a recycling list: thousands of conversations scroll with a few dozen rows
  * mounted. Rows have one fixed height, so recycled cells never change size.
+ *
+ * Conversations that arrive on top are shown at once while the user is at the top. Further down
+ * the list keeps the rows in view where they are and offers a marker to go up.
  */
 export function ConversationList({
   data,
@@ -33,22 +52,81 @@ export function ConversationList({
   onRefresh,
   onEndReached,
   ListEmptyComponent,
-  listRef,
 }: ConversationListProps) {
   const placeholder = useHideListEmptyOnFirstFetch(ListEmptyComponent, refreshing);
+  const list = useRef<FlashListRef<Conversation> | null>(null);
+
+  const [atTop, setAtTop] = useState(true);
+  const atTopNow = useRef(true);
+  const [marker, setMarker] = useState(false);
+  const firstId = useRef<Conversation['id'] | undefined>(data[0]?.id);
+
+  useEffect(() => {
+    if (arrivedOnTop(firstId.current, data) && !atTopNow.current) setMarker(true);
+    firstId.current = data[0]?.id;
+  }, [data]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const top = event.nativeEvent.contentOffset.y <= AT_TOP_DISTANCE;
+    atTopNow.current = top;
+    setAtTop(top);
+    if (top) setMarker(false);
+  }, []);
+
+  const goToTop = useCallback(() => {
+    // On the way up already: rows arriving meanwhile are seen at the top, not marked again.
+    atTopNow.current = true;
+    setMarker(false);
+    list.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
+
   return (
-    <FlashList
-      ref={listRef}
-      testID="inbox.list"
-      data={data}
-      renderItem={renderItem}
-      keyExtractor={rowKey}
-      extraData={extraData}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={END_REACHED_THRESHOLD}
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      ListEmptyComponent={placeholder ?? undefined}
-    />
+    <View style={styles.box}>
+      <FlashList
+        ref={list}
+        testID="inbox.list"
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={rowKey}
+        extraData={extraData}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        // At the top new rows push the older ones down into view; further down the rows being
+        // read stay where they are.
+        maintainVisibleContentPosition={{ disabled: atTop }}
+        ListEmptyComponent={placeholder ?? undefined}
+      />
+      {marker ? (
+        <View style={styles.markerRow} pointerEvents="box-none">
+          <Text
+            testID="inbox.newMessages"
+            accessibilityRole="button"
+            onPress={goToTop}
+            containerStyle={styles.marker}
+            fontSize={12}
+            medium
+            color={colors.white}
+          >
+            new messages
+          </Text>
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  markerRow: { position: 'absolute', top: 8, left: 0, right: 0, alignItems: 'center' },
+  marker: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    borderRadius: MIN_TOUCH_TARGET / 2,
+    backgroundColor: colors.pinkMedium,
+  },
+});

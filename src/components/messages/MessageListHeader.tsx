@@ -66,5 +66,6 @@ export const MessageListHeader = observer(function MessageListHeader({
 });
 
 const styles = StyleSheet.create({
-  header: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, gap: 12 },
+  // The filter bar's finger-high tabs bring their own space above and below.
+  header: { paddingHorizontal: 16, paddingTop: 8, gap: 2 },
 });

@@ -13,7 +13,7 @@ import {
 import type { Conversation } from '../../api/types';
 import { ChatStatuses } from '../../stores/inbox/messageEnums';
 import { colors } from '../../theme';
-import { textStyleFor } from '../common/primitives';
+import { textStyleFor, UserText, UserTextInline } from '../common/primitives';
 
 /** Every inbox row has this height (its bottom line included): the list never measures rows. */
 export const MESSAGE_ITEM_HEIGHT = 86;
@@ -59,13 +59,13 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
     >
       <View style={styles.line}>
         <View style={styles.nameBox}>
-          <Text
+          <UserText
             testID={`${id}.name`}
             numberOfLines={1}
             style={read ? texts.nameRead : texts.nameUnread}
           >
             {contact.name}
-          </Text>
+          </UserText>
           {assignedToMe ? (
             <Icon
               testID={`${id}.mine`}
@@ -119,7 +119,7 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
             numberOfLines={1}
             style={read ? texts.messageRead : texts.messageUnread}
           >
-            {`"${item.text}"`}
+            &quot;<UserTextInline>{item.text}</UserTextInline>&quot;
           </Text>
         )}
         <Text testID={`${id}.date`} style={texts.date}>

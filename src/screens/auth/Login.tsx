@@ -36,7 +36,8 @@ export const Login = observer(function Login() {
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       style={styles.screen}
     >
-      <View style={styles.content}>
+      {/* A form, so that browsers and password managers see the sign-in fields together. */}
+      <View role="form" style={styles.content}>
         <Logo />
         <Text bold fontSize={18} style={styles.title}>
           Please sign in

@@ -105,7 +105,11 @@ export const MessageList = observer(function MessageList() {
   const openConversation = useCallback(
     (item: Conversation) => {
       chat.openConversation(item);
-      navigation.navigate(routes.MESSAGES_STACK, { screen: routes.CONVERSATION });
+      // The contact's id makes the address of the conversation.
+      navigation.navigate(routes.MESSAGES_STACK, {
+        screen: routes.CONVERSATION,
+        params: { contactId: item.contact.id },
+      });
     },
     [chat, navigation],
   );

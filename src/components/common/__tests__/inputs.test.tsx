@@ -29,7 +29,7 @@ describe('SearchInput', () => {
     return { delivered, input: screen.getByPlaceholderText('Search contacts'), view };
   }
 
-  it('delivers the empty text once, 500 ms after it is shown', async () => {
+  it('hands on its empty start text once, after the throttle interval', async () => {
     const { delivered } = await show();
     await advance(499);
     expect(delivered).toEqual([]);
@@ -37,7 +37,7 @@ describe('SearchInput', () => {
     expect(delivered).toEqual([['', 500]]);
   });
 
-  it('typing quickly delivers at most about two texts a second and always the last', async () => {
+  it('fast typing sends few intermediate texts but never loses the final one', async () => {
     const { delivered, input } = await show();
     await advance(1000);
     delivered.length = 0;
@@ -56,7 +56,7 @@ describe('SearchInput', () => {
     }
   });
 
-  it('the clear button shows only with text and delivers the empty text within 500 ms', async () => {
+  it('the cross appears with text and its empty result goes out through the throttle', async () => {
     const { delivered, input } = await show();
     expect(screen.queryByTestId('ClearSearch')).toBeNull();
     await fireEvent.changeText(input, 'ann');
@@ -68,7 +68,7 @@ describe('SearchInput', () => {
     expect(delivered.map(([text]) => text)).toEqual(['']);
   });
 
-  it('drops the pending delivery when the field goes away', async () => {
+  it('nothing is sent after the field has gone', async () => {
     const { delivered, input, view } = await show();
     await advance(1000);
     await fireEvent.changeText(input, 'x');
@@ -77,7 +77,7 @@ describe('SearchInput', () => {
     expect(delivered.map(([text]) => text)).toEqual(['']);
   });
 
-  it('shows the locations text when given', async () => {
+  it('shows the location ratio it is given', async () => {
     await render(<SearchInput locationsText="3/12" />);
     expect(screen.getByText('3/12')).toBeTruthy();
   });
@@ -91,11 +91,11 @@ describe('PhoneInput', () => {
     ['5551', '(555) 1'],
     ['555123', '(555) 123 - '],
     ['5551234567', '(555) 123 - 4567'],
-  ])('shows %j as %j', (digits, shown) => {
+  ])('digits %j read as %j', (digits, shown) => {
     expect(formatPhone(digits)).toBe(shown);
   });
 
-  it('deleting a fixed character removes the digit before it', () => {
+  it('backspace over a bracket or dash takes the digit in front of it', () => {
     expect(digitsAfterEdit('555', '(555)')).toBe('55');
     expect(digitsAfterEdit('555123', '(555) 123 -')).toBe('55512');
   });
@@ -114,7 +114,7 @@ describe('PhoneInput', () => {
     );
   }
 
-  it('typing ten digits shows the mask, hands on bare digits, refuses an eleventh, clears to ""', async () => {
+  it('a full number reads masked, goes out as digits, stops at ten and can be emptied', async () => {
     const handed: string[] = [];
     await render(<Controlled onDigits={(digits) => handed.push(digits)} />);
     const input = screen.getByTestId('phone');
@@ -133,7 +133,7 @@ describe('PhoneInput', () => {
     expect(screen.getByTestId('phone').props.value).toBe('');
   });
 
-  it('border: error wins, then the focus flag, which flips on each focus and blur', async () => {
+  it('the border shows an error first, then whether the field has focus', async () => {
     const border = () =>
       (StyleSheet.flatten(screen.getByTestId('phone').props.style) as ViewStyle).borderColor;
     await render(<PhoneInput testID="phone" />);
@@ -153,7 +153,7 @@ describe('BottomSelector', () => {
     { id: 12, name: 'Airport' },
   ];
 
-  it('opens a sheet of the records and hands on the value as text', async () => {
+  it('offers every record in a sheet and reports the choice as text', async () => {
     const onValueChange = jest.fn();
     await render(
       <BottomSelector
@@ -176,7 +176,7 @@ describe('BottomSelector', () => {
   });
 });
 
-it('DropdownList keeps a closed list box at height 0 but still draws the list in it', async () => {
+it('a closed DropdownList has no height yet keeps its list mounted', async () => {
   await render(
     <DropdownList
       headerHeight={40}
@@ -195,7 +195,7 @@ it('DropdownList keeps a closed list box at height 0 but still draws the list in
 it.each([
   [FilterButton, 'Unread'],
   [SubfilterButton, '5 stars'],
-])('%p hands its value to onPress and marks the active one', async (Button, value) => {
+])('%p reports its value when pressed and marks the current one', async (Button, value) => {
   const onPress = jest.fn();
   await render(
     <>

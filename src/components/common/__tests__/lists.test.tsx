@@ -2,14 +2,20 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { type AlertButton, type FlatList, Text as NativeText } from 'react-native';
+import {
+  type AlertButton,
+  Dimensions,
+  type FlatList,
+  StyleSheet,
+  Text as NativeText,
+} from 'react-native';
 
 import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { alertQueue } from '../../../services/adapters/alertQueue';
 import { BackButton } from '../controls';
 import { AlertDialogHost } from '../dialog/AlertDialogHost';
 import { FlatDataList, fixedRowLayout } from '../FlatDataList';
-import { NoSearchResult } from '../ListEmptyComponent';
+import { NoResult, NoSearchResult } from '../ListEmptyComponent';
 import { FIRST_FETCH_GRACE_MS } from '../useHideListEmptyOnFirstFetch';
 
 interface Row {
@@ -85,6 +91,15 @@ describe('FlatDataList', () => {
       raised.map(({ title, message, buttons }) => [title, message, buttons?.map((b) => b.text)]),
     ).toEqual([['Request failed', 'Database is down', ['OK']]]);
   });
+});
+
+it('"No results found" takes half the window with its text centred, following the window', async () => {
+  await render(<NoResult />);
+  const box = StyleSheet.flatten(screen.getByTestId('listEmpty').props.style);
+  const text = StyleSheet.flatten(screen.getByText('No results found').props.style);
+  const { height } = Dimensions.get('window');
+  expect(box).toMatchObject({ height: height / 2, flexGrow: 0, justifyContent: 'center' });
+  expect(text.textAlign).toBe('center');
 });
 
 describe('BackButton', () => {

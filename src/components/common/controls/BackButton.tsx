@@ -1,8 +1,8 @@
 import { Icon } from '../Icon';
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors, MIN_TOUCH_TARGET } from '../../../theme';
 
 export interface BackButtonProps {
   onPress?: () => void;
@@ -16,8 +16,7 @@ export function BackButton({ onPress, style }: BackButtonProps) {
       testID="BackButton"
       accessibilityRole="button"
       accessibilityLabel="back"
-      hitSlop={10}
-      style={style}
+      style={[styles.target, style]}
       // On a stack's first screen the navigator decides where going back leads.
       onPress={onPress ?? (() => navigation.goBack())}
     >
@@ -25,3 +24,13 @@ export function BackButton({ onPress, style }: BackButtonProps) {
     </Pressable>
   );
 }
+
+// The browser ignores hit slop: the box itself is finger-sized around the small arrow.
+const styles = StyleSheet.create({
+  target: {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

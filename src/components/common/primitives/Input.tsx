@@ -55,6 +55,8 @@ export function Input({
           fontFamily: 'Montserrat-Regular',
           fontSize: fontSizes[size] ?? fontSizes.lg,
           borderColor,
+          // The border shows focus: no second ring from the browser inside it.
+          outlineWidth: 0,
         },
         style,
       ]}

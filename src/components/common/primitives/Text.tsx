@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   Text as NativeText,
   type TextProps as NativeTextProps,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors, faceFor, type FontWeight } from '../../../theme';
+import { isolateDirection } from '../../../utils/bidi';
 
 export interface TextProps extends Omit<NativeTextProps, 'style' | 'onPress'> {
   containerStyle?: StyleProp<ViewStyle>;
@@ -21,7 +23,25 @@ export interface TextProps extends Omit<NativeTextProps, 'style' | 'onPress'> {
   fontSize?: number;
   color?: string;
   onPress?: () => void;
+  /**
+   * The text comes from outside the app (a customer's name or message, a review): its direction
+   * is isolated from the text around it, so an override inside it cannot flip the app's own
+   * quotes and labels.
+   */
+  userText?: boolean;
   children?: ReactNode;
+}
+
+// The browser isolates an element that carries a direction (`dir` implies `unicode-bidi:
+// isolate`); native text has only the isolate characters.
+const isolatedOnWeb = { dir: 'auto' } as object;
+
+function isolatedChildren(children: ReactNode): ReactNode {
+  if (Platform.OS === 'web') return children;
+  if (typeof children === 'string') return isolateDirection(children);
+  return Children.map(children, (child) =>
+    typeof child === 'string' ? isolateDirection(child) : child,
+  );
 }
 
 const base: TextStyle = { fontFamily: 'Montserrat-Regular', fontSize: 12, color: colors.black };
@@ -65,15 +85,17 @@ export function Text({
   fontSize,
   color,
   onPress,
+  userText,
   children,
   ...rest
 }: TextProps) {
   const text = (
     <NativeText
       {...rest}
+      {...(userText && Platform.OS === 'web' ? isolatedOnWeb : null)}
       style={[textStyleFor({ bold, medium, italic, fontWeight, fontSize, color }), style]}
     >
-      {children}
+      {userText ? isolatedChildren(children) : children}
     </NativeText>
   );
   if (onPress) {
@@ -85,4 +107,21 @@ export function Text({
   }
   if (containerStyle) return <View style={containerStyle}>{text}</View>;
   return text;
+}
+
+/** A text written by someone outside the app, isolated for direction (see `userText`). */
+export function UserText(props: Omit<TextProps, 'userText'>) {
+  return <Text {...props} userText />;
+}
+
+/**
+ * Someone else's words inside one of the app's own texts (a quoted message): isolated for
+ * direction like `UserText`, drawn in the style of the text around it.
+ */
+export function UserTextInline({ children, ...rest }: Omit<NativeTextProps, 'style'>) {
+  return (
+    <NativeText {...rest} {...(Platform.OS === 'web' ? isolatedOnWeb : null)}>
+      {isolatedChildren(children)}
+    </NativeText>
+  );
 }

@@ -6,4 +6,4 @@ export { Image, type ImageProps } from './Image';
 export { Input, type InputHandle, type InputProps, type InputSize } from './Input';
 export { safeLinkTarget } from './linkTarget';
 export { Switch, SwitchSize, switchScale, type SwitchProps } from './Switch';
-export { Text, textStyleFor, type TextProps } from './Text';
+export { Text, textStyleFor, UserText, UserTextInline, type TextProps } from './Text';

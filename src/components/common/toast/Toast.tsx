@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { ToastMessage } from '../../../stores/ToastMessagesStore';
-import { colors } from '../../../theme';
+import { colors, MIN_TOUCH_TARGET } from '../../../theme';
 import { Text } from '../primitives';
 import { ProgressBarAnimated } from './ProgressBarAnimated';
 import { toastIcons } from './toastIcons';
@@ -27,7 +27,7 @@ export interface ToastProps {
   onClose: () => void;
 }
 
-/** One toast: fades in after its delay, closes when its bar is full or on the close button. */
+/** A single toast; its own timer bar, or the cross, ends it so the queue can move on. */
 export function Toast({ message, boxStyle, progressColor, onClose }: ToastProps) {
   const [shown] = useState(() => new Animated.Value(0));
   const [width, setWidth] = useState(0);
@@ -40,7 +40,7 @@ export function Toast({ message, boxStyle, progressColor, onClose }: ToastProps)
       duration: TOAST_FADE_IN_MS,
       delay: message.delay,
       easing: Easing.out(Easing.ease),
-      // On the JS driver like the progress bar beside it, so both run on one clock.
+      // Same driver as the timer bar: one clock for both, so they never drift apart.
       useNativeDriver: false,
     });
     fadeIn.current = animation;
@@ -75,12 +75,12 @@ export function Toast({ message, boxStyle, progressColor, onClose }: ToastProps)
         testID="toastClose"
         accessibilityRole="button"
         accessibilityLabel="close"
-        hitSlop={10}
+        style={styles.close}
         onPress={close}
       >
         <Icon name="close" size={18} color={colors.silver500} />
       </Pressable>
-      {/* Runs from layout, so the fade-in delay is part of the timer. */}
+      {/* Started once the width is known; the wait before fading in counts towards it. */}
       {width > 0 && !closing ? (
         <ProgressBarAnimated
           duration={message.timer}
@@ -94,6 +94,13 @@ export function Toast({ message, boxStyle, progressColor, onClose }: ToastProps)
 }
 
 const styles = StyleSheet.create({
+  close: {
+    width: MIN_TOUCH_TARGET,
+    height: MIN_TOUCH_TARGET,
+    margin: -(MIN_TOUCH_TARGET - 18) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   box: {
     flexDirection: 'row',
     alignItems: 'center',

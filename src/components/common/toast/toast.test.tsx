@@ -51,7 +51,7 @@ describe('ToastContainer with fake timers', () => {
       </ToastContainer>,
     );
 
-  it('shows the newest of two queued messages first, then the other', async () => {
+  it('two waiting toasts: the later one comes first', async () => {
     store.pushMessage(copied({ text: 'first' }));
     store.pushMessage(copied({ text: 'second' }));
     await show();
@@ -63,7 +63,7 @@ describe('ToastContainer with fake timers', () => {
     expect(store.messages.clipboardConfirmation).toEqual([]);
   });
 
-  it('a copy confirmation lasts 2000 ms from layout, then fades out in 100 ms', async () => {
+  it('the copy toast stays 2 s once drawn and fades quickly', async () => {
     store.pushMessage(copied());
     await show();
     await advance(700);
@@ -77,7 +77,7 @@ describe('ToastContainer with fake timers', () => {
     expect(screen.queryByText('Message copied')).toBeNull();
   });
 
-  it('a template confirmation is visible from 500 ms on and lasts 3000 ms', async () => {
+  it('the template toast waits half a second, then stays 3 s', async () => {
     store.pushMessage(campaign());
     await show(ToastTypes.templateConfirmation);
     await layout();
@@ -91,7 +91,7 @@ describe('ToastContainer with fake timers', () => {
     expect(screen.queryByText('Campaign Started')).toBeNull();
   });
 
-  it('close during the fade-in removes the toast and the next queued one follows', async () => {
+  it('closing a toast that is still appearing makes room for the next', async () => {
     store.pushMessage(campaign({ text: 'older' }));
     store.pushMessage(campaign({ text: 'newer' }));
     await show(ToastTypes.templateConfirmation);
@@ -102,7 +102,7 @@ describe('ToastContainer with fake timers', () => {
     expect(screen.getByText('older')).toBeTruthy();
   });
 
-  it('a message pushed while one shows waits for it', async () => {
+  it('a toast added meanwhile waits its turn', async () => {
     store.pushMessage(copied({ text: 'one' }));
     await show();
     await act(() => store.pushMessage(copied({ text: 'two' })));
@@ -113,7 +113,7 @@ describe('ToastContainer with fake timers', () => {
     expect(screen.getByText('two')).toBeTruthy();
   });
 
-  it('takes only messages of its own type', async () => {
+  it('each container shows its own kind of toast only', async () => {
     store.pushMessage(campaign());
     await show(ToastTypes.clipboardConfirmation);
     expect(screen.queryByTestId('toast')).toBeNull();
@@ -121,7 +121,7 @@ describe('ToastContainer with fake timers', () => {
   });
 });
 
-it('a container whose screen is not focused takes nothing until it is focused again', async () => {
+it('a container behind another screen holds its toasts until it is in front again', async () => {
   const store = new ToastMessagesStore();
   const Stack = createStackNavigator();
   function Conversation() {

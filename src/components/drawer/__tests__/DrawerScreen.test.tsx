@@ -141,7 +141,7 @@ const locationsShown = () =>
   waitFor(() => expect(screen.getByTestId('drawer.locations.ratio')).toBeTruthy());
 
 describe('profile and sign-out', () => {
-  it('loads the profile after sign-in and opens on the current company with its locations', async () => {
+  it('after sign-in the profile loads and the current company shows with its locations', async () => {
     await signInAndShow();
     await profileShown();
     expect(text('drawer.userName')).toBe('Alex Morgan');
@@ -171,7 +171,7 @@ describe('profile and sign-out', () => {
           body: { data: { id: 1, name: 'Alex Morgan', email: DEMO_STAFF, teams: [] } },
         }),
     ],
-  ])('signs out when the profile load fails: %s', async (_, breakProfile) => {
+  ])('a profile that cannot be loaded ends the session: %s', async (_, breakProfile) => {
     const { auth, settings } = await launch(DEMO_STAFF, breakProfile);
     await waitFor(() => expect(auth.isHydrated).toBe(true));
     await waitFor(() => expect(screen.getByTestId('login')).toBeTruthy());
@@ -182,7 +182,7 @@ describe('profile and sign-out', () => {
     });
   });
 
-  it('the sign out link ends the session', async () => {
+  it('sign out ends the session', async () => {
     const { auth } = await launch();
     await profileShown();
     await fireEvent.press(screen.getByTestId('drawer.signOut'));
@@ -190,7 +190,7 @@ describe('profile and sign-out', () => {
     expect(auth.token).toBe('');
   });
 
-  it('a failed unread count shows its message with the hint and a sign out link', async () => {
+  it('a failed unread count tells the user to sign in again and offers the way out', async () => {
     await launch();
     await profileShown();
     // Counts load on every opening.
@@ -210,19 +210,19 @@ describe('companies', () => {
     [10, '+9'],
     [9, '9'],
     [1, '1'],
-  ])('an unread count of %i shows the badge %s', async (count, badge) => {
+  ])('%i unread reads %s on the badge', async (count, badge) => {
     await render(
       <CompanyName company={{ id: 5, name: 'North Bay' }} isCurrent={false} unreadCount={count} />,
     );
     expect(text('drawer.company.5.badge')).toBe(badge);
   });
 
-  it('an unread count of 0 shows no badge', async () => {
+  it('no unread, no badge', async () => {
     await render(<CompanyName company={{ id: 5, name: 'North Bay' }} isCurrent unreadCount={0} />);
     expect(screen.queryByTestId('drawer.company.5.badge')).toBeNull();
   });
 
-  it('the list: badges on opening, merged by name, and a case-sensitive search with its count', async () => {
+  it('the company list: counts fetched on opening, added up by name, and a search that narrows the count', async () => {
     await launch();
     await profileShown();
     await fireEvent.press(screen.getByTestId('BackButton'));
@@ -243,7 +243,7 @@ describe('companies', () => {
     await waitFor(() => expect(text('drawer.companies.count')).toBe(0));
   });
 
-  it('pressing the current company keeps the drawer open; another one switches and closes it', async () => {
+  it('the current company opens its details in place; another one becomes current and the drawer closes', async () => {
     const { settings } = await launch();
     await profileShown();
     await fireEvent.press(screen.getByTestId('BackButton'));
@@ -267,7 +267,7 @@ describe('companies', () => {
     expect(screen.getByPlaceholderText('Companies')).toBeTruthy();
   });
 
-  it('a user with a single company gets no back button', async () => {
+  it('with one company there is no list to go back to', async () => {
     await launch(DEMO_SOLO);
     await profileShown();
     expect(text('drawer.company.4.name')).toBe('Rivera Plumbing');
@@ -275,7 +275,7 @@ describe('companies', () => {
     expect(screen.queryByTestId('BackButton')).toBeNull();
   });
 
-  it('"People" opens the contacts list of the company and closes the drawer', async () => {
+  it('"People" shows the company\'s contacts with the drawer out of the way', async () => {
     await launch();
     await profileShown();
     await fireEvent.press(screen.getByTestId('drawer.people'));
@@ -285,7 +285,7 @@ describe('companies', () => {
 });
 
 describe('locations', () => {
-  it('"Select all" off selects the first location, on selects all again', async () => {
+  it('"Select all" off narrows to the first location, back on widens to all; a location keeps itself selected', async () => {
     const { settings } = await launch();
     await profileShown();
     await locationsShown();
@@ -309,9 +309,15 @@ describe('locations', () => {
     expect(switchOn(`drawer.location.${second.id}`)).toBe(true);
     expect(switchOn(`drawer.location.${first.id}`)).toBe(false);
     expect(settings.locations.selectedLocations).toEqual({ '1': second.id });
+
+    // The name is part of the switch: a tap on it does what the switch does, once.
+    await fireEvent.press(screen.getByTestId(`drawer.location.${first.id}.label`));
+    expect(settings.locations.teamSelectedLocation).toBe(first.id);
+    await fireEvent.press(screen.getByTestId('drawer.locations.selectAll.label'));
+    expect(settings.locations.teamSelectedLocation).toBeNull();
   });
 
-  it('a failed location load shows its message under the company', async () => {
+  it('a location load that fails says why under the company', async () => {
     await fault('/api/1/locations', { status: 500, body: { message: 'Server error.' } });
     await launch();
     await profileShown();
@@ -319,7 +325,7 @@ describe('locations', () => {
     expect(screen.getByTestId('drawer.locations.loading')).toBeTruthy();
   });
 
-  it('a company without locations is loaded once per showing, not over and over', async () => {
+  it('a company with no locations is asked once per opening, not in a loop', async () => {
     await fault('/api/3/locations', {
       status: 200,
       count: 20,

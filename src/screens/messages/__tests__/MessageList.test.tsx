@@ -105,7 +105,7 @@ async function search(text: string) {
 const FIVE = ['Inbox', 'Unread', 'Favorites', 'Assigned to me', 'Archive'];
 
 describe('loading and filters', () => {
-  it('lands on the open conversations of the current company, newest first', async () => {
+  it("starts on the company's open conversations, latest on top", async () => {
     const queries = watchQueries();
     await showLoadedInbox();
     await settled();
@@ -125,7 +125,7 @@ describe('loading and filters', () => {
     expect(stores.messages.list.every((c) => c.status === 'Open')).toBe(true);
   });
 
-  it('a search adds "All" in front and selects it; clearing it returns to "Inbox", even from "Favorites"', async () => {
+  it('typing switches to "All" (which only then appears); emptying the field goes back to "Inbox", whatever was picked before', async () => {
     const queries = watchQueries();
     await showLoadedInbox();
     await fireEvent.press(screen.getByText('Favorites'));
@@ -151,7 +151,7 @@ describe('loading and filters', () => {
     expect(queries().at(-1)).not.toHaveProperty('search');
   });
 
-  it('"Unread" sends the "Inbox" query and shows only the unread rows', async () => {
+  it('"Unread" asks the server for the inbox and keeps the unread rows of it', async () => {
     const queries = watchQueries();
     await showLoadedInbox();
     await fireEvent.press(screen.getByText('Unread'));
@@ -167,7 +167,7 @@ describe('loading and filters', () => {
     expect(stores.messages.list.every((c) => c.status === 'Open')).toBe(true);
   });
 
-  it('"Unread" when every loaded open conversation is read shows the empty placeholder', async () => {
+  it('"Unread" with nothing unread loaded shows the placeholder', async () => {
     backend.db.exec('UPDATE conversations SET read = 1');
     await showLoadedInbox();
     await fireEvent.press(screen.getByText('Unread'));
@@ -176,7 +176,7 @@ describe('loading and filters', () => {
     expect(await screen.findByText('No results found')).toBeTruthy();
   });
 
-  it('a closed conversation shows the archive mark under "All" during a search', async () => {
+  it('a search still marks closed conversations as archived', async () => {
     const closed = backend.db
       .prepare(
         `SELECT c.id, k.name FROM conversations c JOIN contacts k ON k.id = c.contact_id
@@ -189,7 +189,7 @@ describe('loading and filters', () => {
     expect(await screen.findByTestId(`inbox.row.${closed.id}.archived`)).toBeTruthy();
   });
 
-  it('with no company chosen the inbox asks for nothing', async () => {
+  it('no request goes out before a company is known', async () => {
     stores.settings.setCurrentCompany(0);
     const queries = watchQueries();
     await showInbox();
@@ -199,7 +199,7 @@ describe('loading and filters', () => {
 });
 
 describe('reloads', () => {
-  it('reloads page 1 on the customer-message event, on a location and on a company change', async () => {
+  it('a new customer message, another location or another company each start again from page 1', async () => {
     const queries = watchQueries();
     await showLoadedInbox();
     await settled();
@@ -227,7 +227,7 @@ describe('reloads', () => {
     expect(queries().at(-1)).toMatchObject({ teamId: other.id, status: 'open', page: 1 });
   });
 
-  it('a failed pull to refresh shows "Error" with the store text and keeps the rows', async () => {
+  it("a refresh that fails alerts with the server's text and leaves the rows in place", async () => {
     await showLoadedInbox();
     await settled();
     const rows = stores.messages.list.length;
@@ -244,7 +244,7 @@ describe('reloads', () => {
     expect(shownRows().length).toBeGreaterThan(0);
   });
 
-  it('scrolling towards the end loads page 2', async () => {
+  it('nearing the end of the rows asks for the next page', async () => {
     await showLoadedInbox();
     await settled();
     expect(stores.messages.page).toBe(1);
@@ -262,7 +262,7 @@ describe('reloads', () => {
 });
 
 describe('opening a conversation', () => {
-  it('a row puts its contact, assignees and status into the conversation store', async () => {
+  it('tapping a row hands its contact, assignees and status to the conversation', async () => {
     await showLoadedInbox();
     const row = stores.messages.listSortedByDate[0];
     await fireEvent.press(screen.getByTestId(rowId(row)));
@@ -289,7 +289,7 @@ describe('opening a conversation', () => {
   const tabParams = () =>
     navigation.getRootState()?.routes[0]?.state?.routes[0]?.params as { contactId?: number };
 
-  it('a notification clears the search and filter, then opens that contact once its row is loaded', async () => {
+  it('a tapped notification resets the inbox and opens the contact as soon as its row is there', async () => {
     await showLoadedInbox();
     await search('Liam');
     await fireEvent.press(screen.getByText('Archive'));
