@@ -91,6 +91,28 @@ describe('resizeImageToFitMaxSize', () => {
   });
 });
 
+describe('resizeImageToFitMaxSize in the browser', () => {
+  it('a shrunk photo carries the shrunk bytes as its File, not the original', async () => {
+    const original = new Blob([new Uint8Array(10_000)], { type: 'image/png' });
+    const { resizer } = scaledResizer(4000);
+    const photo = await resizeImageToFitMaxSize(
+      makePhoto({ fileSize: 10_000, file: original, mimeType: 'image/png' }),
+      1000,
+      resizer,
+    );
+    expect(photo.file).toBeInstanceOf(Blob);
+    expect(photo.file).not.toBe(original);
+    expect((photo.file as Blob).size).toBe(photo.fileSize);
+    expect((photo.file as Blob).type).toBe('image/jpeg');
+  });
+
+  it('a photo that fits keeps its own File', async () => {
+    const original = new Blob([new Uint8Array(300)]);
+    const photo = await resizeImageToFitMaxSize(makePhoto({ file: original }), 1000);
+    expect(photo.file).toBe(original);
+  });
+});
+
 describe('useImagePicker', () => {
   function fakeLibrary(result: LibraryPhoto[] | null, resizer?: ImageResizer) {
     const picks: number[] = [];
@@ -145,6 +167,17 @@ describe('useImagePicker', () => {
       'file:///b.jpg',
     ]);
     expect(result.current[1]).toBe(false);
+  });
+
+  it('hands on no more photos than the free places (the browser cannot cap the count)', async () => {
+    fakeLibrary(['a', 'b', 'c'].map((name) => makePhoto({ uri: `file:///${name}.jpg` })));
+    const received = jest.fn();
+    const { result } = await renderHook(() => useImagePicker(received, 2));
+    await act(() => result.current[0]());
+    expect(received.mock.calls[0][0].map((photo: LibraryPhoto) => photo.uri)).toEqual([
+      'file:///a.jpg',
+      'file:///b.jpg',
+    ]);
   });
 
   it('a cancel hands nothing on and never turns busy', async () => {
@@ -203,6 +236,20 @@ describe('useDocumentPicker', () => {
         type: 'application/pdf',
         uri: 'file:///cache/Quote.pdf',
       },
+    ]);
+  });
+
+  it("keeps the browser's File and drops what is not a PDF", async () => {
+    const pdf = new Blob(['%PDF-1.4'], { type: 'application/pdf' });
+    const { received } = await pickWith(() =>
+      Promise.resolve([
+        file({ name: 'notes.txt', mimeType: 'text/plain', uri: 'blob:1' }),
+        file({ name: 'photo.png', mimeType: undefined, uri: 'blob:2' }),
+        file({ name: 'Quote.pdf', mimeType: undefined, uri: 'blob:3', file: pdf }),
+      ]),
+    );
+    expect(received).toHaveBeenCalledWith([
+      { fileName: 'Quote.pdf', fileSize: 2048, type: 'application/pdf', uri: 'blob:3', file: pdf },
     ]);
   });
 

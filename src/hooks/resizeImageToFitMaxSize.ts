@@ -34,6 +34,14 @@ function asJpegName(name: string): string {
   return `${name.replace(/\.[^.]*$/, '')}.jpg`;
 }
 
+/** The bytes of a Base64 text as a Blob (the browser's form carries bytes, not an address). */
+export function blobOfBase64(base64: string, type: string): Blob {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type });
+}
+
 function toPickedPhoto(photo: LibraryPhoto): PickedPhoto {
   const base64 = photo.base64 ?? '';
   return {
@@ -82,6 +90,9 @@ export async function resizeImageToFitMaxSize(
       mimeType: 'image/jpeg',
       fileSize: base64ByteLength(base64),
       base64,
+      // The browser uploads `file`: it must be the shrunk copy, never the original.
+      file:
+        original.file instanceof Blob && base64 ? blobOfBase64(base64, 'image/jpeg') : undefined,
     };
     if (candidate.fileSize <= maxSize) return candidate;
     if (candidate.fileSize < smallest.fileSize) smallest = candidate;

@@ -26,6 +26,8 @@ export function useImagePicker(
       return;
     }
     if (!photos) return;
+    // The browser's chooser cannot cap the count: the photos past the free places are left out.
+    photos = photos.slice(0, selectionLimit);
     setBusy(true);
     try {
       const resized = await Promise.all(

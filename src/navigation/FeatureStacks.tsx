@@ -7,6 +7,8 @@ import { AnimatedLoader } from '../components/common/AnimatedLoader';
 import { BackButton } from '../components/common/controls/BackButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
 import {
+  AssigneesManagement,
+  ConversationDetails,
   ConversationHeaderRight,
   ConversationHeaderTitle,
   ConversationScreen,
@@ -58,12 +60,12 @@ export function ModalStack() {
     <Modal.Navigator screenOptions={screenOptions}>
       <Modal.Screen
         name={routes.CONVERSATION_DETAILS}
-        component={PlaceholderScreen}
+        component={ConversationDetails}
         options={conversationDetailsOptions}
       />
       <Modal.Screen
         name={routes.ASSIGNEES_MANAGEMENT}
-        component={PlaceholderScreen}
+        component={AssigneesManagement}
         options={assigneesOptions}
       />
     </Modal.Navigator>

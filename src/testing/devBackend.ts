@@ -3,8 +3,12 @@ import path from 'node:path';
 
 import { signIn, startTestServer, type TestServer } from '../../server/test/helpers';
 import { api, configureClient, setAuthorization } from '../api';
+import { when } from 'mobx';
+
 import { adapters, installAdapters } from '../services/adapters';
 import { setLogSink } from '../services/logger';
+import { encryptedStorage } from '../services/storage';
+import { createStores, type Stores } from '../stores/registry';
 
 export const DEMO_STAFF = 'staff@example.com';
 export const DEMO_SOLO = 'solo@example.com';
@@ -83,3 +87,17 @@ export function withSignedInServer(): TestServer {
 }
 
 export { stopStores } from './stores';
+
+/**
+ * A fresh registry signed in as the demo staff member with its profile loaded, as a screen opened
+ * after sign-in finds it. Its reactions start with the screen's `StoreProvider`.
+ */
+export async function signedInStores(): Promise<Stores> {
+  await encryptedStorage.clear();
+  const stores = createStores({ api, adapters: adapters() });
+  await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
+  await stores.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
+  setAuthorization(stores.auth.token);
+  await stores.settings.fetchProfile();
+  return stores;
+}

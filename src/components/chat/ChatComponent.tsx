@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { InputFocusStore } from '../../stores/InputFocusStore';
 import { colors } from '../../theme';
 import { Icon } from '../common/Icon';
+import { AttachmentPreview } from './AttachmentPreview';
 import { ChatInput } from './ChatInput';
 import { ChatToolbar } from './ChatToolbar';
 import type { ComposerStore } from './composerStore';
@@ -55,45 +56,57 @@ export const ChatComponent = observer(function ChatComponent({
   const send = () => {
     if (!isLoading && !disabledSend && !disabledInput) sendMessage();
   };
+  const input = (
+    <ChatInput
+      inputFocus={inputFocus}
+      textMessage={chat.textMessage}
+      setTextMessage={(text) => chat.setTextMessage(text)}
+      name={name}
+      multiline={multiline ?? expanded}
+      disabledInput={disabledInput}
+      onSubmit={send}
+      backgroundColor={backgroundColor}
+      isModalView={expanded}
+      testID={expanded ? 'chat.input.expanded' : 'chat.input'}
+    >
+      {allowModalView ? (
+        <Pressable
+          testID="chat.expand"
+          accessibilityRole="button"
+          accessibilityLabel={expanded ? 'Collapse editor' : 'Expand editor'}
+          aria-disabled={disabledInput}
+          disabled={disabledInput}
+          hitSlop={6}
+          onPress={disabledInput ? undefined : () => chat.toggleIsModal()}
+          style={styles.expand}
+        >
+          <Icon
+            name={expanded ? 'contract' : 'expand'}
+            size={18}
+            color={disabledInput ? colors.silver400 : colors.silver700}
+          />
+        </Pressable>
+      ) : null}
+    </ChatInput>
+  );
   return (
     <View style={styles.screen}>
       {expanded ? null : <View style={styles.thread}>{children}</View>}
+      {/* The expanded editor: the field on top, the warnings above the toolbar at the bottom. */}
+      {expanded ? <View style={styles.expandedInput}>{input}</View> : null}
       <View style={expanded ? styles.expandedAlerts : null}>
         <ShowAlerts texts={warnings} />
       </View>
       <View
-        testID="chat.composer"
+        testID={expanded ? 'chat.composer.expanded' : 'chat.composer'}
         style={[
           styles.panel,
           { backgroundColor, paddingBottom: expanded ? 0 : bottom },
           expanded ? null : styles.topLine,
         ]}
       >
-        <ChatInput
-          inputFocus={inputFocus}
-          textMessage={chat.textMessage}
-          setTextMessage={(text) => chat.setTextMessage(text)}
-          name={name}
-          multiline={multiline ?? expanded}
-          disabledInput={disabledInput}
-          onSubmit={send}
-          backgroundColor={backgroundColor}
-          isModalView={expanded}
-        >
-          {allowModalView ? (
-            // The expanded editor is not offered yet: its button stays locked.
-            <Pressable
-              testID="chat.expand"
-              accessibilityRole="button"
-              accessibilityLabel={expanded ? 'Collapse editor' : 'Expand editor'}
-              aria-disabled
-              disabled
-              style={styles.expand}
-            >
-              <Icon name={expanded ? 'contract' : 'expand'} size={18} color={colors.silver400} />
-            </Pressable>
-          ) : null}
-        </ChatInput>
+        <AttachmentPreview chat={chat} />
+        {expanded ? null : input}
         <ChatToolbar
           attachments={attachments}
           disabledInput={disabledInput}
@@ -112,7 +125,8 @@ export const ChatComponent = observer(function ChatComponent({
 const styles = StyleSheet.create({
   screen: { flex: 1, width: '100%' },
   thread: { flex: 1, minHeight: 0 },
-  expandedAlerts: { flex: 1, justifyContent: 'flex-end' },
+  expandedInput: { flexShrink: 0, minHeight: 160 },
+  expandedAlerts: { flex: 1, justifyContent: 'flex-end', minHeight: 0 },
   panel: { width: '100%' },
   topLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.silver300 },
   expand: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },

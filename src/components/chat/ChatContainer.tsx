@@ -1,12 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, type StyleProp, View, type ViewStyle } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { InputFocusStore } from '../../stores/InputFocusStore';
+import { Overlay } from '../common/Overlay';
+import { colors } from '../../theme';
+import type { ComposerStore } from './composerStore';
 
 export interface ChatContainerProps {
   inputFocus: InputFocusStore;
+  /** With a store, its `isModal` shows the same children again in a full-screen panel. */
+  chat?: Pick<ComposerStore, 'isModal' | 'toggleIsModal'>;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   /** Moves the composer up by the keyboard while the conversation input has focus (iOS). */
@@ -19,6 +31,7 @@ export interface ChatContainerProps {
 /** The box around a screen's composer that keeps it above the keyboard. */
 export const ChatContainer = observer(function ChatContainer({
   inputFocus,
+  chat,
   children,
   style,
   avoidKeyboard = false,
@@ -26,13 +39,12 @@ export const ChatContainer = observer(function ChatContainer({
   testID,
 }: ChatContainerProps) {
   const { bottom } = useSafeAreaInsets();
-  if (!avoidKeyboard || Platform.OS === 'web')
-    return (
-      <View testID={testID} style={[{ flex: 1 }, style]}>
-        {children}
-      </View>
-    );
-  return (
+  const avoiding = avoidKeyboard && Platform.OS !== 'web';
+  const box = !avoiding ? (
+    <View testID={testID} style={[{ flex: 1 }, style]}>
+      {children}
+    </View>
+  ) : (
     <KeyboardAvoidingView
       testID={testID}
       style={[{ flex: 1 }, style]}
@@ -43,4 +55,32 @@ export const ChatContainer = observer(function ChatContainer({
       {children}
     </KeyboardAvoidingView>
   );
+  if (!chat) return box;
+  const dismiss = () => {
+    if (chat.isModal) chat.toggleIsModal();
+    inputFocus.setFocus(null);
+  };
+  return (
+    <>
+      {box}
+      <Overlay visible={chat.isModal} onRequestClose={dismiss} label="Message editor">
+        <View testID="chat.expanded" style={[styles.panel, { paddingBottom: bottom }]}>
+          <KeyboardAvoidingView
+            style={styles.panelBox}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+            enabled={Platform.OS !== 'web' && inputFocus.isConversationChatFocused}
+            keyboardVerticalOffset={Math.max(0, keyboardOffset - 56)}
+          >
+            {/* Mounted only while shown, so the composer inside is created as the expanded one. */}
+            {chat.isModal ? children : null}
+          </KeyboardAvoidingView>
+        </View>
+      </Overlay>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: colors.white },
+  panelBox: { flex: 1 },
 });

@@ -118,5 +118,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.silver200,
   },
-  multiline: { textAlignVertical: 'top' },
+  multiline: { textAlignVertical: 'top', minHeight: 120, borderRadius: 12 },
 });

@@ -24,6 +24,7 @@ export interface ChatListProps<T extends { id: number | string }> {
   error?: unknown;
   onErrorAcknowledge?: () => void;
   extraData?: unknown;
+  itemType?: (message: T) => string;
   testID?: string;
 }
 
@@ -44,6 +45,7 @@ export function ChatList<T extends { id: number | string }>({
   error,
   onErrorAcknowledge,
   extraData,
+  itemType,
   testID = 'chat.list',
 }: ChatListProps<T>) {
   const renderItem = useCallback(({ item }: { item: T }) => renderMessage(item), [renderMessage]);
@@ -61,6 +63,7 @@ export function ChatList<T extends { id: number | string }>({
       error={error}
       onErrorAcknowledge={onErrorAcknowledge}
       extraData={extraData}
+      itemType={itemType}
       contentContainerStyle={styles.content}
     />
   );

@@ -4,12 +4,14 @@ import ioniconsFont from '@expo/vector-icons/build/vendor/react-native-vector-ic
 // The icons the app draws, with their code points in the Ionicons font. The full glyph map of
 // the set is some 30 KB of the web bundle; a test checks these against it.
 export const iconGlyphs = {
+  add: 61699,
   'add-circle': 61700,
   archive: 61732,
   'archive-outline': 61733,
   'arrow-undo-outline': 61763,
   attach: 61777,
   business: 61894,
+  'call-outline': 61913,
   'chatbubble-ellipses': 61970,
   'chatbubbles-outline': 61976,
   checkmark: 61981,
@@ -25,10 +27,12 @@ export const iconGlyphs = {
   expand: 62176,
   'image-outline': 62351,
   'location-outline': 62405,
+  'mail-outline': 62516,
   menu: 62545,
   'paper-plane': 62605,
   people: 62623,
   person: 62629,
+  'person-outline': 62636,
   'reader-outline': 62732,
   reload: 62746,
   search: 62815,

@@ -33,6 +33,8 @@ export interface SectionDataListProps<T extends DataRow> {
   /** The request-error alert's OK. */
   onErrorAcknowledge?: () => void;
   extraData?: unknown;
+  /** Items of one type share recycled cells: give look-alike items one type. */
+  itemType?: (item: T) => string;
   testID?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
@@ -52,7 +54,6 @@ export function flattenSections<T extends DataRow>(
 const bottomUp = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
 
 const rowKey = (row: SectionRow<unknown>) => row.key;
-const rowType = (row: SectionRow<unknown>) => row.kind;
 
 /** A sectioned list on a recycling list: sections flattened into item and footer rows. */
 export function SectionDataList<T extends DataRow>({
@@ -68,6 +69,7 @@ export function SectionDataList<T extends DataRow>({
   error,
   onErrorAcknowledge,
   extraData,
+  itemType,
   testID,
   contentContainerStyle,
 }: SectionDataListProps<T>) {
@@ -78,6 +80,12 @@ export function SectionDataList<T extends DataRow>({
     // Bottom-up: the first row goes last, so each section's footer stands above its items.
     return inverted ? flat.reverse() : flat;
   }, [sections, inverted]);
+
+  const rowType = useCallback(
+    (row: SectionRow<T>) =>
+      row.kind === 'item' && itemType ? `item.${itemType(row.item)}` : row.kind,
+    [itemType],
+  );
 
   const renderRow = useCallback(
     ({ item: row }: { item: SectionRow<T> }) =>

@@ -11,6 +11,8 @@ import { ToastContainer } from '../../components/common/toast';
 import { routes } from '../../navigation/routes';
 import type { MessagesParamList } from '../../navigation/types';
 import { EventTypes, useEventListener } from '../../services/events';
+import { useDocumentPicker } from '../../hooks/useDocumentPicker';
+import { useImagePicker } from '../../hooks/useImagePicker';
 import { useStores } from '../../stores';
 import { ToastTypes } from '../../stores/ToastMessagesStore';
 import { colors } from '../../theme';
@@ -20,6 +22,16 @@ type Navigation = StackNavigationProp<MessagesParamList, typeof routes.CONVERSAT
 
 const UNSUBSCRIBED_ERRORS = [chatMessages.UNSUBSCRIBED];
 const HEADER_HEIGHT = 64;
+
+// Bubbles of one side, notes, images and files each recycle their own cells.
+const messageKind = (message: ThreadMessage) =>
+  message.mediaType === 'text'
+    ? message.isNote
+      ? 'note'
+      : message.messageType
+    : message.mediaType === 'image'
+      ? 'image'
+      : 'file';
 
 /** The thread alone, so a new page re-renders the list and not the composer around it. */
 const Thread = observer(function Thread({ focused }: { focused: boolean }) {
@@ -48,15 +60,18 @@ const Thread = observer(function Thread({ focused }: { focused: boolean }) {
       error={focused ? chat.error : ''}
       onErrorAcknowledge={() => chat.setError()}
       extraData={renderMessage}
+      itemType={messageKind}
     />
   );
 });
 
 /** One conversation: the thread above the composer. */
 export const ConversationScreen = observer(function ConversationScreen() {
-  const { chat, inputFocus, templates, toastMessages } = useStores(
+  const { chat, inputFocus, messages, settings, templates, toastMessages } = useStores(
     'chat',
     'inputFocus',
+    'messages',
+    'settings',
     'templates',
     'toastMessages',
   );
@@ -73,6 +88,14 @@ export const ConversationScreen = observer(function ConversationScreen() {
     }
     // Inbox rows and notifications carry a contact without its locations.
     if (!contact.locations) void chat.updateContactBy(contact).catch(() => undefined);
+    // Opened from a contact or after a new message: the status and assignees come from the
+    // backend, never from the conversation open before.
+    if (chat.status === null) {
+      const teamId = settings.teamId;
+      messages.fetchDataConversationByContactId(contact.id, (conversation) => {
+        if (settings.teamId === teamId) chat.applyConversation(conversation);
+      });
+    }
     templates.resetStores();
     // The opening steps run once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -117,6 +140,12 @@ export const ConversationScreen = observer(function ConversationScreen() {
     if (failure) chat.setError(failure);
   }, [chat]);
 
+  const [pickImages, preparingImages] = useImagePicker(
+    useCallback((photos) => chat.addImages(photos), [chat]),
+    chat.imagesSelectionLimit,
+  );
+  const pickFiles = useDocumentPicker(useCallback((files) => chat.addFiles(files), [chat]));
+
   const handleTemplate = useCallback(() => {
     chat.setIsModal(false);
     navigation.navigate(routes.MESSAGE_TEMPLATE_STACK, {
@@ -143,6 +172,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
         >
           <ChatContainer
             testID="conversation.screen"
+            chat={chat}
             inputFocus={inputFocus}
             avoidKeyboard
             keyboardOffset={HEADER_HEIGHT}
@@ -153,9 +183,11 @@ export const ConversationScreen = observer(function ConversationScreen() {
               name={chat.contact?.name}
               sendMessage={() => void sendMessage()}
               handleTemplate={handleTemplate}
+              pickImages={() => void pickImages()}
+              pickFiles={() => void pickFiles()}
               disabledInput={unsubscribed}
               disabledSend={chat.isSendingDisabled}
-              isLoading={chat.sending}
+              isLoading={chat.sending || preparingImages}
               errors={unsubscribed ? UNSUBSCRIBED_ERRORS : undefined}
               backgroundColor={unsubscribed ? colors.silver100 : colors.white}
               allowModalView

@@ -38,6 +38,8 @@ export interface PickedFile {
   uri: string;
   /** Set when the picker could not copy the file to the app's cache. */
   copyError?: string;
+  /** The browser's File. */
+  file?: Blob;
 }
 
 export interface DocumentLibrary {

@@ -151,7 +151,7 @@ describe('while a send runs', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('stays running until the last answer, even after a failure', async () => {
+  it('stays running until the last answer; only what failed stays for the retry', async () => {
     const store = new ChatStore(api, settings);
     store.setContact(makeContact());
     store.addImages([
@@ -159,18 +159,36 @@ describe('while a send runs', () => {
     ]);
     store.setTextMessage('Two parts');
     const sending = store.sendChatMessage();
-    const [a, b] = [await server.nextRequest(), await server.nextRequest()];
-    a.respond(500, {});
+    const held = [await server.nextRequest(), await server.nextRequest()];
+    const isText = (request: ScriptedRequest) => partsOf(request).some(([name]) => name === 'text');
+    held.find(isText)!.respond(500, {});
     await tick(20);
     expect(store.sending).toBe(true);
-    b.respond(201, {});
+    held.find((request) => !isText(request))!.respond(201, {});
     await sending;
-    expect(store).toMatchObject({
-      sending: false,
-      error: 'Server error.',
-      textMessage: 'Two parts',
-    });
-    expect(store.images).toHaveLength(1);
+    // The photo was delivered: a retry must not send it again.
+    expect(store).toMatchObject({ sending: false, error: 'Server error.', images: [] });
+    expect(store.textMessage).toBe('Two parts');
+
+    server.autoRespond = (request) => request.respond(201, {});
+    store.setError();
+    await store.sendChatMessage();
+    expect(
+      server.requests.slice(2).map((request) => partsOf(request).map(([name]) => name)),
+    ).toEqual([['contact_id', 'to_phone', 'text']]);
+    expect(store).toMatchObject({ textMessage: '', images: [], error: '' });
+  });
+
+  it('a send to a list of contacts that partly fails keeps the whole message', async () => {
+    let answered = 0;
+    server.autoRespond = (request) => request.respond(answered++ === 0 ? 500 : 201, {});
+    const store = new ChatStore(api, settings);
+    store.setTextMessage('To both');
+    const done = jest.fn();
+    await store.sendChatMessageToContactsList([makeContact(), makeContact({ id: 12 })], done);
+    expect(server.requests).toHaveLength(2);
+    expect(store).toMatchObject({ textMessage: 'To both', error: 'Server error.' });
+    expect(done).not.toHaveBeenCalled();
   });
 
   it('what is typed or picked during the send stays in the composer', async () => {

@@ -6,6 +6,7 @@ import { signIn, startTestServer, type TestServer } from '../../../server/test/h
 import { tick } from '../../testing/settle';
 import { type ChatFile, type ChatImage, ChatStore } from './ChatStore';
 import { prepareStores } from '../registry';
+import { MessagesStore } from '../inbox/MessagesStore';
 import { SettingsStore } from '../session/SettingsStore';
 
 let server: TestServer;
@@ -110,6 +111,33 @@ describe('thread', () => {
     expect(store.contact?.favorite).toBe(!contact.favorite);
     await store.toggleIsFavorite();
     expect(store.contact?.favorite).toBe(contact.favorite);
+  });
+});
+
+describe('opened without an inbox row', () => {
+  it("learns the status and assignees from the backend; the previous contact's late answer is dropped", async () => {
+    const messages = new MessagesStore(api, settings);
+    const rows = (await api.messages.getConversationsList(settings.teamId, { page: 1 })).data;
+    const first = rows[0];
+    const second = rows.find((row) => row.assignedUsers.length > 0 && row.id !== first.id)!;
+    const store = new ChatStore(api, settings);
+    store.openConversation(first);
+    store.openConversation(second.contact);
+    expect([store.status, store.assignedUsers]).toEqual([null, []]);
+
+    await new Promise<void>((resolve) =>
+      messages.fetchDataConversationByContactId(second.contact.id, (conversation) => {
+        store.applyConversation(conversation);
+        resolve();
+      }),
+    );
+    expect(store.status).toBe(second.status);
+    expect(store.assignedUsers).toEqual(second.assignedUsers);
+
+    // The first conversation's answer arriving now changes nothing.
+    store.applyConversation({ ...first, status: 'Close', assignedUsers: [] });
+    expect(store.status).toBe(second.status);
+    expect(store.assignedUsers).toEqual(second.assignedUsers);
   });
 });
 

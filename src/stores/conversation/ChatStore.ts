@@ -65,6 +65,10 @@ export interface ChatFile extends UploadFile {
 export type ChatContact = Pick<Contact, 'id' | 'name'> &
   Partial<Pick<Contact, 'phoneNumber' | 'email' | 'locations' | 'favorite' | 'unsubscribed'>>;
 
+/** What one request of a send carries: an attachment, or the text. */
+type ComposedPart = ChatImage | ChatFile | typeof TEXT_PART;
+const TEXT_PART = Symbol('text');
+
 const sizeWarnings = [chatMessages.IMAGE_MAX_SIZE, chatMessages.FILE_MAX_SIZE];
 
 /** The open conversation: its contact, thread pages and the message being composed. */
@@ -112,6 +116,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
       clearWarnings: action,
       clearChatState: action,
       openConversation: action,
+      applyConversation: action,
       reset: override,
     });
   }
@@ -173,6 +178,16 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     this.contact = contact;
     this.status = row?.status ?? null;
     this.assignedUsers = row?.assignedUsers ?? [];
+  }
+
+  /**
+   * The status and assignees of the open conversation, learnt from the backend when it was
+   * opened without an inbox row; an answer about another contact is dropped.
+   */
+  applyConversation(conversation: Conversation): void {
+    if (!this.contact || conversation.contact?.id !== this.contact.id) return;
+    this.status = conversation.status ?? null;
+    this.assignedUsers = conversation.assignedUsers ?? [];
   }
 
   setAssignedUsers(users: User[]): void {
@@ -356,7 +371,10 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   async sendChatMessage(): Promise<void> {
     const { contact } = this;
     if (!contact) throw new Error(CONTACT_NOT_SELECTED);
-    await this.withLoadingState(() => this.sendComposed([contact]), Loading.chatSendMessage);
+    await this.withLoadingState(
+      () => this.sendComposed([contact], undefined, { dropDelivered: true }),
+      Loading.chatSendMessage,
+    );
   }
 
   async sendChatMessageToContactsList(
@@ -373,31 +391,63 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
 
   /**
    * Issues every request of the composed message at once and waits for all of them, so the
-   * send stays marked as running until the last answer. Only a full success clears what was
-   * sent; anything picked or typed meanwhile stays in the composer.
+   * send stays marked as running until the last answer. Only what was sent leaves the composer;
+   * anything picked or typed meanwhile stays. With `dropDelivered` (one conversation) a partly
+   * failed send also drops what was delivered, so a retry sends only what failed.
    */
   private async sendComposed(
     contacts: ChatContact[],
     template?: TemplateWithLocations,
+    { dropDelivered = false } = {},
   ): Promise<void> {
     const composed = { images: this.images, files: this.files, text: this.textMessage };
-    const forms = contacts.flatMap((contact) =>
-      this._newMessageFormDataList(contact, composed, template),
+    const requests = contacts.flatMap((contact) =>
+      this.composedRequests(contact, composed, template),
     );
     const teamId = this.settings.teamId;
     const outcomes = await Promise.allSettled(
-      forms.map((form) => this.api.chat.postNewChatMessageByFetch(teamId, form)),
+      requests.map(({ form }) => this.api.chat.postNewChatMessageByFetch(teamId, form)),
     );
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
-    if (failed) throw failed.reason;
+    if (failed && !dropDelivered) throw failed.reason;
+    // A full success takes the whole composed message; a partial one what was delivered.
+    const taken = new Set<ComposedPart>(
+      failed
+        ? requests.filter((_, i) => outcomes[i].status === 'fulfilled').map(({ part }) => part)
+        : [...composed.images, ...composed.files, TEXT_PART],
+    );
     runInAction(() => {
-      const sentImages = new Set(composed.images);
-      const sentFiles = new Set(composed.files);
-      this.images = this.images.filter((image) => !sentImages.has(image));
-      this.files = this.files.filter((file) => !sentFiles.has(file));
-      if (this.textMessage === composed.text) this.textMessage = '';
-      this.isModal = false;
+      this.images = this.images.filter((image) => !taken.has(image));
+      this.files = this.files.filter((file) => !taken.has(file));
+      if (taken.has(TEXT_PART) && this.textMessage === composed.text) this.textMessage = '';
+      if (!failed) this.isModal = false;
     });
+    if (failed) throw failed.reason;
+  }
+
+  /** One request per image, per file, then one for the text, each with what it carries. */
+  private composedRequests(
+    contact: ChatContact,
+    composed: { images: ChatImage[]; files: ChatFile[]; text: string },
+    template?: TemplateWithLocations,
+  ): { form: FormData; part: ComposedPart }[] {
+    const fields = { contact_id: contact.id, to_phone: contact.phoneNumber ?? '' };
+    const requests = [...composed.images, ...composed.files].map((file) => ({
+      form: createFormData(fields, { file }),
+      part: file as ComposedPart,
+    }));
+    if (composed.text.trim()) {
+      const text = template
+        ? replaceTemplatesVariables(
+            template,
+            contact,
+            composed.text,
+            this.settings.currentCompany?.name,
+          )
+        : composed.text;
+      requests.push({ form: createFormData({ ...fields, text }), part: TEXT_PART });
+    }
+    return requests;
   }
 
   /** One form per image, per file, then one for the text, each with the contact's fields. */
@@ -410,22 +460,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     },
     template?: TemplateWithLocations,
   ): FormData[] {
-    const fields = { contact_id: contact.id, to_phone: contact.phoneNumber ?? '' };
-    const forms = [...composed.images, ...composed.files].map((file) =>
-      createFormData(fields, { file }),
-    );
-    if (composed.text.trim()) {
-      const text = template
-        ? replaceTemplatesVariables(
-            template,
-            contact,
-            composed.text,
-            this.settings.currentCompany?.name,
-          )
-        : composed.text;
-      forms.push(createFormData({ ...fields, text }));
-    }
-    return forms;
+    return this.composedRequests(contact, composed, template).map(({ form }) => form);
   }
 
   // ---- Lifecycle ------------------------------------------------------------------------------

@@ -3,24 +3,21 @@ import '@shopify/flash-list/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { when } from 'mobx';
 import { Text } from 'react-native';
 
-import { api, setAuthorization } from '../../../api';
+import { api } from '../../../api';
 import type { Contact } from '../../../api/types';
 import { MessagesStack } from '../../../navigation/FeatureStacks';
 import { routes } from '../../../navigation/routes';
 import type { MainParamList } from '../../../navigation/types';
-import { adapters, installAdapters, resetAdapters } from '../../../services/adapters';
+import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
 import { setLogSink } from '../../../services/logger';
-import { encryptedStorage } from '../../../services/storage';
-import { createStores, StoreProvider, type Stores } from '../../../stores';
+import { StoreProvider, type Stores } from '../../../stores';
 import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
   type DevBackend,
   devClientConfig,
+  signedInStores,
   startDevBackend,
   stopStores,
 } from '../../../testing/devBackend';
@@ -55,12 +52,7 @@ beforeEach(async () => {
       },
     },
   });
-  await encryptedStorage.clear();
-  stores = createStores({ api, adapters: adapters() });
-  await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
-  await stores.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
-  setAuthorization(stores.auth.token);
-  await stores.settings.fetchProfile();
+  stores = await signedInStores();
 });
 afterEach(() => {
   stopStores(stores);
@@ -156,7 +148,7 @@ it('the focused screen alone raises the store error; its OK clears it', async ()
       params: { screen: routes.CONVERSATION_DETAILS },
     }),
   );
-  await screen.findByTestId('placeholder.CONVERSATION_DETAILS');
+  await screen.findByTestId('conversationDetails.screen');
   await act(() => stores.chat.setError('Again'));
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(alerts).toHaveLength(1);

@@ -4,22 +4,19 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { when } from 'mobx';
 
-import { api, setAuthorization } from '../../../api';
+import { api } from '../../../api';
 import { MessagesStack } from '../../../navigation/FeatureStacks';
 import { routes } from '../../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../../navigation/types';
-import { installAdapters, resetAdapters, adapters } from '../../../services/adapters';
+import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
 import { setLogSink } from '../../../services/logger';
-import { encryptedStorage } from '../../../services/storage';
-import { createStores, StoreProvider, type Stores } from '../../../stores';
+import { StoreProvider, type Stores } from '../../../stores';
 import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
   type DevBackend,
   devClientConfig,
+  signedInStores,
   startDevBackend,
   stopStores,
 } from '../../../testing/devBackend';
@@ -58,13 +55,7 @@ beforeEach(async () => {
       alertDialog: { alert: (title, message) => alerts.push({ title, message }) },
     },
   });
-  await encryptedStorage.clear();
-  stores = createStores({ api, adapters: adapters() });
-  await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
-  await stores.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
-  // The registry's reactions start with the screen; the profile is needed before.
-  setAuthorization(stores.auth.token);
-  await stores.settings.fetchProfile();
+  stores = await signedInStores();
 });
 afterEach(() => {
   stopStores(stores);
