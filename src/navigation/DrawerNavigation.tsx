@@ -46,7 +46,15 @@ export function DrawerNavigation() {
   );
 }
 
+// On web "clip", not "hidden": a hidden box can still be scrolled, and the browser scrolls it to
+// show whatever has the focus, such as the drawer's last pressed entry as the drawer slides out,
+// which would leave the screens shifted sideways.
+const clipOnWeb = Platform.select<ViewStyle>({
+  web: { overflow: 'clip' } as unknown as ViewStyle,
+  default: { overflow: 'hidden' },
+});
+
 const styles = StyleSheet.create({
-  clip: { flex: 1, overflow: 'hidden' },
+  clip: { flex: 1, ...clipOnWeb },
   fill: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AnimatedLoader } from '../components/common/AnimatedLoader';
 import { BackButton } from '../components/common/controls/BackButton';
@@ -13,6 +13,8 @@ import {
   ConversationHeaderTitle,
   ConversationScreen,
 } from '../screens/conversation';
+import { Icon, type IconName } from '../components/common/Icon';
+import { ContactDetails, ContactList, CreateContact, EditContact } from '../screens/contacts';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -155,14 +157,67 @@ export function QuickSendStack() {
   );
 }
 
-export function ContactsStack() {
+// Contact screens: titles at the left in the bold face, a small mark beside the back button.
+function contactHeader(
+  title: string,
+  icon?: IconName,
+  options: StackNavigationOptions = {},
+): StackNavigationOptions {
+  return withHeaderOptions({
+    title,
+    headerTitleAlign: 'left',
+    headerTitleStyle: { fontFamily: 'Montserrat-Bold' },
+    // On web a card grows with its content unless told to fill the screen: the list would then
+    // lay out every row at once and the floating button would sit below the last one.
+    cardStyle: { flex: 1 },
+    headerLeft: () => (
+      <View style={contactStyles.headerLeft}>
+        <BackButton />
+        {icon ? <Icon name={icon} size={12} color={colors.silver400} /> : null}
+      </View>
+    ),
+    ...options,
+  });
+}
+
+const contactsListOptions = contactHeader('People', 'people-outline', {
+  headerStyle: { backgroundColor: colors.silver100 },
+});
+// The details screen sets its title (the contact's name) and its "edit" button itself.
+const contactDetailsOptions = contactHeader('');
+const editContactOptions = contactHeader('Edit Contact', 'create-outline');
+const createContactOptions = contactHeader('New Contact', 'add-circle');
+
+export function ContactNavigation() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <Contacts.Navigator screenOptions={screenOptions}>
-      <Contacts.Screen name={routes.CONTACTS_LIST} component={PlaceholderScreen} />
-      <Contacts.Screen name={routes.CONTACT_DETAILS} component={PlaceholderScreen} />
-      <Contacts.Screen name={routes.EDIT_CONTACT} component={PlaceholderScreen} />
-      <Contacts.Screen name={routes.CREATE_CONTACT} component={PlaceholderScreen} />
+      <Contacts.Screen
+        name={routes.CONTACTS_LIST}
+        component={ContactList}
+        options={contactsListOptions}
+      />
+      <Contacts.Screen
+        name={routes.CONTACT_DETAILS}
+        component={ContactDetails}
+        options={contactDetailsOptions}
+      />
+      <Contacts.Screen
+        name={routes.EDIT_CONTACT}
+        component={EditContact}
+        options={editContactOptions}
+      />
+      <Contacts.Screen
+        name={routes.CREATE_CONTACT}
+        component={CreateContact}
+        options={createContactOptions}
+      />
     </Contacts.Navigator>
   );
 }
+
+export { ContactNavigation as ContactsStack };
+
+const contactStyles = StyleSheet.create({
+  headerLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 16 },
+});

@@ -43,11 +43,22 @@ export type QuickSendParamList = {
   [routes.QUICK_SEND_TAB]: NavigatorScreenParams<QuickSendTabsParamList> | undefined;
 };
 
+/** How a contact screen was opened: to pick a contact for a message, and what to leave out. */
+export interface ContactFlowParams {
+  selectContactOnDone?: boolean;
+  hideNavigationLinksInDetails?: boolean;
+}
+
+/** A contact screen works on the contact of its route (a number, or its text from an address). */
+export interface ContactRouteParams extends ContactFlowParams {
+  contactId?: number | string;
+}
+
 export type ContactsParamList = {
   [routes.CONTACTS_LIST]: { companyId?: number } | undefined;
-  [routes.CONTACT_DETAILS]: { contactId?: number } | undefined;
-  [routes.EDIT_CONTACT]: { contactId?: number } | undefined;
-  [routes.CREATE_CONTACT]: undefined;
+  [routes.CONTACT_DETAILS]: ContactRouteParams | undefined;
+  [routes.EDIT_CONTACT]: ContactRouteParams | undefined;
+  [routes.CREATE_CONTACT]: ContactFlowParams | undefined;
 };
 
 export type BottomTabsParamList = {

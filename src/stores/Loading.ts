@@ -30,6 +30,7 @@ export const Loading = {
   contactsList: 'contactsList',
   contactsCreate: 'contactsCreate',
   contactsUpdate: 'contactsUpdate',
+  contactsItem: 'contactsItem',
   usersList: 'usersList',
 } as const;
 

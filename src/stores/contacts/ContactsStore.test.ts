@@ -202,6 +202,51 @@ describe('against the development backend', () => {
     expect(contacts.updating).toBe(false);
   });
 
+  it('an update saves the contact given by id, even while another one is the current contact', async () => {
+    const contacts = new ContactsStore(api, settings);
+    contacts.fetchFirstPage({ phone_number: '555' });
+    await loaded(contacts);
+    const [edited, other] = contacts.list;
+    contacts.setCurrentContact(edited);
+    // The form's duplicate link made another contact current meanwhile.
+    contacts.setCurrentContact(other);
+    const updated = await contacts.updateContact(
+      { name: 'Edited Only', phone_number: '5559990077', locations: idsOf(edited.locations) },
+      edited.id,
+    );
+    expect(updated).toMatchObject({ id: edited.id, name: 'Edited Only' });
+    expect(contacts.contactById(edited.id)).toEqual(updated);
+    expect(contacts.list[0]).toEqual(updated);
+    const otherAtBackend = await api.contacts.getFirstBy(1, { phone_number: other.phoneNumber! });
+    expect(otherAtBackend).toMatchObject({ id: other.id, name: other.name });
+  });
+
+  it('loads a contact by id: from its conversation, or page by page for one without any', async () => {
+    const contacts = new ContactsStore(api, settings);
+    const lists = jest.spyOn(api.contacts, 'getContactsList');
+    const withConversation = await contacts.fetchContact(1);
+    expect(withConversation).toMatchObject({ id: 1, locations: expect.any(Array) });
+    expect(lists).not.toHaveBeenCalled();
+    // The seed gives conversations to the first 130 contacts only.
+    const without = await contacts.fetchContact(250);
+    expect(without?.id).toBe(250);
+    expect(contacts.contactById(250)).toEqual(without);
+    expect(await contacts.fetchContact(99999)).toBeUndefined();
+    expect(contacts.error).toBe('');
+    expect(contacts.loadingContact).toBe(false);
+    lists.mockRestore();
+  });
+
+  it('a contact load that ends after a company change keeps nothing', async () => {
+    const contacts = new ContactsStore(api, settings);
+    const stop = contacts.runReactions();
+    const loading = contacts.fetchContact(250);
+    settings.setCurrentCompany(2);
+    expect(await loading).toBeUndefined();
+    expect(contacts.contactById(250)).toBeUndefined();
+    stop();
+  });
+
   it('a failed update rejects and keeps the message; without a current contact nothing is sent', async () => {
     const contacts = new ContactsStore(api, settings);
     const refused = await settle(

@@ -7,14 +7,17 @@ export interface PrimaryButtonProps {
   onPress?: () => void;
   icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** What the button does, for readers of the icon-only circle. */
+  accessibilityLabel?: string;
 }
 
 /** The floating action button. */
-export function PrimaryButton({ onPress, icon, style }: PrimaryButtonProps) {
+export function PrimaryButton({ onPress, icon, style, accessibilityLabel }: PrimaryButtonProps) {
   return (
     <Pressable
       testID="PrimaryButton"
       accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
       style={[styles.circle, style]}
     >
