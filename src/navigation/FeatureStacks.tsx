@@ -15,6 +15,7 @@ import {
 } from '../screens/conversation';
 import { Icon, type IconName } from '../components/common/Icon';
 import { ContactDetails, ContactList, CreateContact, EditContact } from '../screens/contacts';
+import { NewMessage } from '../screens/newMessage/NewMessage';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -109,7 +110,7 @@ export function MessageNavigation() {
       />
       <Messages.Screen
         name={routes.NEW_MESSAGE}
-        component={PlaceholderScreen}
+        component={NewMessage}
         options={newMessageOptions}
       />
       <Messages.Screen

@@ -206,7 +206,7 @@ describe('while a send runs', () => {
     const ben = makeContact({ id: 12, name: 'Ben Ortiz' });
     const cy = makeContact({ id: 13, name: 'Cy Park' });
     const store = new ChatStore(api, settings);
-    store.addImages([{ uri: 'file:///a.png', name: 'a.png', type: 'image/png', fileSize: 10 }]);
+    store.addImages([{ uri: 'file:///a.png', fileName: 'a.png', type: 'image/png', fileSize: 10 }]);
     store.setTextMessage('To all');
     const done = jest.fn();
     const delivered = jest.fn();
