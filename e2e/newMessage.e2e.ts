@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import {
   expect,
   expectNoSeriousA11yViolations,
@@ -227,5 +229,79 @@ test('a send where one contact is not reached keeps only that one picked, and th
       const texts = await api.texts(contact.id);
       expect(texts.filter((t) => t === text)).toHaveLength(1);
     }
+  });
+});
+
+const PHOTO = path.join(__dirname, 'fixtures', 'teeth.png');
+
+test('Quick Send from the tab bar: a photo and a text to three contacts are six requests, then it closes', async ({
+  page,
+  step,
+  signInDemo,
+  backend,
+}) => {
+  const api = await backendApi(backend.url);
+  const picks = (await api.cast()).reachable.slice(0, 3);
+  const text = `Quick ${Date.now()}`;
+  await step('open Quick Send and pick three', async () => {
+    await signInDemo();
+    await press(page.getByTestId('Quick Send Menu Item'));
+    await expect(page.getByTestId('quickSend.tab.Message')).toBeVisible();
+    for (const contact of picks) await pick(page, contact);
+    await expectNoSeriousA11yViolations(page);
+  });
+  const posts: string[] = [];
+  page.on('request', (request) => {
+    if (
+      request.method() === 'POST' &&
+      new URL(request.url()).pathname === `/api/${TEAM}/messages`
+    ) {
+      posts.push(request.url());
+    }
+  });
+  await step('a photo and a text', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await press(page.getByTestId('chat.image.add').filter({ visible: true }));
+    await (await chooser).setFiles([PHOTO]);
+    await expect(page.getByTestId('chat.preview.image.0')).toBeVisible();
+    await press(page.getByTestId('chat.input'));
+    await page.getByTestId('chat.input').fill(text);
+    await press(page.getByTestId('chat.send'));
+    await expect(page.getByTestId('quickSend.message')).toHaveCount(0);
+    expect(posts).toHaveLength(6);
+  });
+  await step('each of the three has the photo and the text', async () => {
+    for (const contact of picks) {
+      const [newest, before] = await api.texts(contact.id);
+      expect([newest, before].sort()).toEqual([text, 'image'].sort());
+    }
+  });
+});
+
+test('Quick Send from contact details starts with that contact picked', async ({
+  page,
+  step,
+  signInDemo,
+  backend,
+}) => {
+  const [contact] = (await (await backendApi(backend.url)).cast()).reachable;
+  await step('open the details from People', async () => {
+    await signInDemo();
+    await press(page.getByTestId('drawerToggle'));
+    await press(page.getByTestId('drawer.people'));
+    await page.getByTestId('contacts.search').fill(contact.phone_number);
+    await press(
+      page
+        .getByTestId('contacts.list')
+        .getByTestId('ContactListItem')
+        .filter({ hasText: contact.phone_number }),
+    );
+    await press(page.getByText('Quicksend'));
+  });
+  await step('Quick Send shows the contact picked', async () => {
+    await expect(page.getByTestId('quickSend.tab.Message')).toBeVisible();
+    await expect(badges(page)).toHaveCount(1);
+    await expect(badges(page)).toContainText(contact.name);
+    await expect(page.getByTestId('chat.send')).toBeDisabled();
   });
 });

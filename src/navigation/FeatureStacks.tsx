@@ -1,9 +1,7 @@
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { lazy, Suspense } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AnimatedLoader } from '../components/common/AnimatedLoader';
 import { BackButton } from '../components/common/controls/BackButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
 import {
@@ -16,6 +14,7 @@ import {
 import { Icon, type IconName } from '../components/common/Icon';
 import { ContactDetails, ContactList, CreateContact, EditContact } from '../screens/contacts';
 import { NewMessage } from '../screens/newMessage/NewMessage';
+import { QuickSendTabs } from '../screens/quickSend/QuickSendTabs';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -136,24 +135,13 @@ export function TeamChatStack() {
   );
 }
 
-// The quick-send tabs bring their own tab library: loaded when quick send first opens.
-const QuickSendTopTabs = lazy(() => import('./QuickSendTopTabs'));
-
-function QuickSendTabsScreen() {
-  return (
-    <Suspense fallback={<AnimatedLoader />}>
-      <QuickSendTopTabs />
-    </Suspense>
-  );
-}
-
 export { MessageTemplateStack };
 
 export function QuickSendStack() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <QuickSend.Navigator screenOptions={screenOptions}>
-      <QuickSend.Screen name={routes.QUICK_SEND_TAB} component={QuickSendTabsScreen} />
+      <QuickSend.Screen name={routes.QUICK_SEND_TAB} component={QuickSendTabs} />
     </QuickSend.Navigator>
   );
 }
