@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { exportWeb, ownBackendEnv, WEB_BUILD_ENV } from '../scripts/webBuild.ts';
 import { startServer } from '../server/app.ts';
 import { defaultSettings } from '../server/settings.ts';
+import { mark, median, percentile } from './stats.ts';
 import { CPU_SLOWDOWN, launchChromium, phoneContext, slowPage } from './webBrowser.ts';
 
 // Opening a conversation from the inbox to its newest bubble, beside a bare page of the same
@@ -25,16 +26,6 @@ const CONTACT = 1;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bareProject = path.join(root, 'bench', 'bare-chat');
-const mark = (met: boolean) => (met ? 'met' : 'MISSED');
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-};
 // rAF timestamps fall on the 16.7 ms display interval: a frame of two intervals counts as 33 ms.
 const SLACK_MS = 1;
 

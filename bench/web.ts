@@ -7,15 +7,18 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 
 import type { FastifyInstance } from 'fastify';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startServer } from '../server/app.ts';
+import { mark, median, percentile } from './stats.ts';
 import { defaultSettings } from '../server/settings.ts';
 import { type BundleReport, measureBundle, packagesByLine } from './webBundle.ts';
 import {
+  BARE_ROWS,
   CPU_SLOWDOWN,
   type FirstRow,
   launchChromium,
+  mobileContext,
   phoneContext,
   profile,
   type ScrollResult,
@@ -29,7 +32,10 @@ import {
 // framework, and a long inbox scroll, all with the CPU slowed 4x. Figures and targets are printed;
 // a missed target does not fail the run.
 const TARGETS = { bundleKb: 350, firstRowRatio: 1.3, p95FrameMs: 33, longFrameMs: 50, mounted: 40 };
-const RUNS = Number(process.env.BENCH_WEB_RUNS || 5);
+const RUNS = Number(process.env.BENCH_WEB_RUNS || 3);
+const SCROLL_RUNS = Number(process.env.BENCH_WEB_SCROLL_RUNS || 3);
+// The app's scroll p95 next to the bare list's, and its slow frames no more than the bare list's.
+const BARE_P95_RATIO = 1.2;
 const SCROLL_ROWS = Number(process.env.BENCH_WEB_ROWS || 2000);
 // "scroll" skips the bare page, the bundle report and the start-up runs, to iterate on scrolling.
 const ONLY_SCROLL = process.env.BENCH_WEB_ONLY === 'scroll';
@@ -39,16 +45,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bareProject = path.join(root, 'bench', 'bare');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mark = (met: boolean) => (met ? 'met' : 'MISSED');
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const percentile = (values: number[], p: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
-};
+const spread = (values: number[], digits = 2) =>
+  `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
 
 function portFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -144,11 +142,11 @@ function printBundle(app: BundleReport, bare: BundleReport): void {
 const INTERVAL_MS = 1000 / 60;
 const SLACK_MS = 1;
 
-function printScroll(result: ScrollResult): void {
+function printScroll(result: ScrollResult, label: string): void {
   const p95 = percentile(result.frames, 95);
   const long = result.frames.filter((frame) => frame > TARGETS.longFrameMs + SLACK_MS);
   const worst = Math.max(...result.frames);
-  console.log(`\nInbox scroll, CPU ${CPU_SLOWDOWN}x slower, wheel events at a steady pace`);
+  console.log(`\nScroll, ${label}, CPU ${CPU_SLOWDOWN}x slower, wheel events at a steady pace`);
   console.log(
     `  rows loaded ${result.rowsLoaded}${result.reachedTarget ? '' : ` (stopped at the time limit, wanted ${SCROLL_ROWS})`}, ` +
       `${result.frames.length} frames in ${result.seconds.toFixed(1)} s, ` +
@@ -232,6 +230,158 @@ function printProfile(label: string, times: [string, number][]): void {
   );
 }
 
+/** Signs in once at full speed; the session and company stay in the context's storage. */
+async function signIn(context: BrowserContext, origin: string): Promise<void> {
+  const login = await context.newPage();
+  const firstInbox = login.waitForRequest(
+    (request) => /\/api\/\d+\/messages\?/.test(request.url()),
+    { timeout: 60_000 },
+  );
+  await login.goto(origin);
+  await login.getByTestId('username').fill(STAFF.username);
+  await login.getByTestId('password').fill(STAFF.password);
+  await login.getByTestId('submitButton').click();
+  const company = /\/api\/(\d+)\/messages/.exec((await firstInbox).url())?.[1];
+  if (company !== '1') throw new Error(`signed in to company ${company}, wanted company 1`);
+  await login.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: 60_000 });
+  await login.close();
+}
+
+async function firstRows(
+  appContext: BrowserContext,
+  bareContext: BrowserContext,
+  origin: string,
+  bareOrigin: string,
+  appLines: Map<string, string[]>,
+  variant: number,
+): Promise<void> {
+  // One untimed load of each warms the server and the browser process; then runs alternate.
+  const appRuns: FirstRow[] = [];
+  const bareRuns: FirstRow[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    for (const [context, url, selector, runs] of [
+      [bareContext, bareOrigin, '[data-testid^="bare.row."]', bareRuns],
+      [appContext, origin, '[data-testid^="inbox.row."]', appRuns],
+    ] as const) {
+      const page = await slowPage(context);
+      const measured = await timeToFirstRow(page, url, selector);
+      if (run > 0) runs.push(measured);
+      await page.close();
+    }
+  }
+  const appFirst = median(appRuns.map((run) => run.ms));
+  const bareFirst = median(bareRuns.map((run) => run.ms));
+  // Each run's ratio is its app load over the bare load just before it.
+  const ratios = appRuns.map((run, i) => run.ms / bareRuns[i].ms);
+  const ratio = median(ratios);
+  const list = (runs: FirstRow[]) => runs.map((run) => run.ms.toFixed(0)).join(', ');
+  const typical = (runs: FirstRow[], at: number) =>
+    runs.reduce((best, run) => (Math.abs(run.ms - at) < Math.abs(best.ms - at) ? run : best));
+  console.log(
+    `\nNavigation to the first row, CPU ${CPU_SLOWDOWN}x slower, no HTTP cache (${RUNS} runs)`,
+  );
+  console.log(`  app inbox (signed in): median ${appFirst.toFixed(0)} ms  [${list(appRuns)}]`);
+  console.log(`  bare page:             median ${bareFirst.toFixed(0)} ms  [${list(bareRuns)}]`);
+  console.log(
+    `  ratio per run ${ratios.map((value) => value.toFixed(2)).join(' / ')}, median ${ratio.toFixed(2)}, ` +
+      `spread ${spread(ratios)}; target: within ${TARGETS.firstRowRatio}x: ${mark(ratio <= TARGETS.firstRowRatio)}`,
+  );
+  console.log('  where the time goes (ms from navigation, fetch start-end):');
+  printTimeline('app ', typical(appRuns, appFirst));
+  printTimeline('bare', typical(bareRuns, bareFirst));
+  if (variant > 0) return;
+  const startPage = await slowPage(appContext);
+  const started = await profile(startPage, () =>
+    timeToFirstRow(startPage, origin, '[data-testid^="inbox.row."]'),
+  );
+  await startPage.close();
+  printProfile('app start, JS time by package', timeByPackage(started.profile, appLines));
+}
+
+const WHEEL = { wheelPixels: 200, wheelEveryMs: 50 };
+
+async function scrolls(
+  appContext: BrowserContext,
+  bareContext: BrowserContext,
+  origin: string,
+  bareOrigin: string,
+  appLines: Map<string, string[]>,
+  variant: number,
+): Promise<void> {
+  const runs: { app: ScrollResult; bare?: ScrollResult }[] = [];
+  for (let run = 0; run < SCROLL_RUNS; run++) {
+    const appPage = await slowPage(appContext);
+    await appPage.goto(origin);
+    const app = await scrollInbox(appPage, {
+      targetRows: SCROLL_ROWS,
+      ...WHEEL,
+      timeLimitMs: 240_000,
+    });
+    await appPage.close();
+    printScroll(app, `app run ${run + 1}`);
+    if (ONLY_SCROLL) {
+      runs.push({ app });
+      continue;
+    }
+    // The bare list of as many static rows, scrolled as far, at the same pace.
+    const barePage = await slowPage(bareContext);
+    await barePage.goto(`${bareOrigin}/?rows=${SCROLL_ROWS}`);
+    const bare = await scrollInbox(barePage, {
+      targetRows: SCROLL_ROWS,
+      ...WHEEL,
+      rows: BARE_ROWS,
+      maxSteps: app.steps,
+      timeLimitMs: 240_000,
+    });
+    await barePage.close();
+    printScroll(bare, `bare list run ${run + 1}`);
+    runs.push({ app, bare });
+  }
+  const p95s = runs.map(({ app }) => percentile(app.frames, 95));
+  const longOf = (result: ScrollResult) =>
+    result.frames.filter((frame) => frame > TARGETS.longFrameMs + SLACK_MS).length;
+  console.log(
+    `\nScroll summary (${SCROLL_RUNS} runs): app p95 ${p95s.map((value) => value.toFixed(1)).join(' / ')} ms, ` +
+      `median ${median(p95s).toFixed(1)}, spread ${spread(p95s, 1)} ms; ` +
+      `frames over ${TARGETS.longFrameMs} ms ${runs.map(({ app }) => longOf(app)).join(' / ')}`,
+  );
+  const paired = runs.filter((run): run is { app: ScrollResult; bare: ScrollResult } =>
+    Boolean(run.bare),
+  );
+  if (paired.length) {
+    const bareP95s = paired.map(({ bare }) => percentile(bare.frames, 95));
+    const ratios = paired.map(({ app }, i) => percentile(app.frames, 95) / bareP95s[i]);
+    const ratio = median(ratios);
+    const longMet = paired.filter(({ app, bare }) => longOf(app) <= longOf(bare)).length;
+    console.log(
+      `  bare list p95 ${bareP95s.map((value) => value.toFixed(1)).join(' / ')} ms, frames over ` +
+        `${TARGETS.longFrameMs} ms ${paired.map(({ bare }) => longOf(bare)).join(' / ')}`,
+    );
+    console.log(
+      `  app p95 / bare p95 per run ${ratios.map((value) => value.toFixed(2)).join(' / ')}, ` +
+        `median ${ratio.toFixed(2)}, spread ${spread(ratios)}; target within ${BARE_P95_RATIO}x: ` +
+        `${mark(ratio <= BARE_P95_RATIO)}; slow frames no more than the bare list's in ` +
+        `${longMet} of ${paired.length} runs`,
+    );
+  }
+  if (variant > 0) return;
+  // A shorter scroll under the profiler: it slows the page, so it is not timed.
+  const profiledPage = await slowPage(appContext);
+  await profiledPage.goto(origin);
+  const scrolled = await profile(profiledPage, () =>
+    scrollInbox(profiledPage, {
+      targetRows: Math.min(SCROLL_ROWS, 600),
+      ...WHEEL,
+      timeLimitMs: 120_000,
+    }),
+  );
+  await profiledPage.close();
+  printProfile(
+    'scroll, JS time by package (separate profiled run)',
+    timeByPackage(scrolled.profile, appLines),
+  );
+}
+
 const workDir = mkdtempSync(path.join(os.tmpdir(), 'replybox-bench-web-'));
 const servers: FastifyInstance[] = [];
 let browser: Browser | undefined;
@@ -291,95 +441,23 @@ try {
   );
 
   browser = await launchChromium();
-  const appContext = await phoneContext(browser);
-  const bareContext = await phoneContext(browser);
-
-  // Sign in once at full speed; the session and company stay in the context's storage.
-  const login = await appContext.newPage();
-  const firstInbox = login.waitForRequest(
-    (request) => /\/api\/\d+\/messages\?/.test(request.url()),
-    {
-      timeout: 60_000,
-    },
-  );
-  await login.goto(origin);
-  await login.getByTestId('username').fill(STAFF.username);
-  await login.getByTestId('password').fill(STAFF.password);
-  await login.getByTestId('submitButton').click();
-  const company = /\/api\/(\d+)\/messages/.exec((await firstInbox).url())?.[1];
-  if (company !== '1') throw new Error(`signed in to company ${company}, wanted company 1`);
-  await login.locator('[data-testid^="inbox.row."]').first().waitFor({ timeout: 60_000 });
-  await login.close();
-
+  const activeBrowser = browser;
   const appLines = packagesByLine(appBuild);
-  if (!ONLY_SCROLL) {
-    // One untimed load of each warms the server and the browser process; then runs alternate.
-    const appRuns: FirstRow[] = [];
-    const bareRuns: FirstRow[] = [];
-    for (let run = 0; run <= RUNS; run++) {
-      for (const [context, url, selector, runs] of [
-        [bareContext, bareOrigin, '[data-testid^="bare.row."]', bareRuns],
-        [appContext, origin, '[data-testid^="inbox.row."]', appRuns],
-      ] as const) {
-        const page = await slowPage(context);
-        const measured = await timeToFirstRow(page, url, selector);
-        if (run > 0) runs.push(measured);
-        await page.close();
-      }
-    }
-    const appFirst = median(appRuns.map((run) => run.ms));
-    const bareFirst = median(bareRuns.map((run) => run.ms));
-    const ratio = appFirst / bareFirst;
-    const list = (runs: FirstRow[]) => runs.map((run) => run.ms.toFixed(0)).join(', ');
-    const typical = (runs: FirstRow[], at: number) =>
-      runs.reduce((best, run) => (Math.abs(run.ms - at) < Math.abs(best.ms - at) ? run : best));
-    console.log(
-      `\nNavigation to the first row, CPU ${CPU_SLOWDOWN}x slower, no HTTP cache (median of ${RUNS})`,
-    );
-    console.log(`  app inbox (signed in): ${appFirst.toFixed(0)} ms  [${list(appRuns)}]`);
-    console.log(`  bare page:             ${bareFirst.toFixed(0)} ms  [${list(bareRuns)}]`);
-    console.log(
-      `  ratio ${ratio.toFixed(2)}; target: within ${TARGETS.firstRowRatio}x: ${mark(ratio <= TARGETS.firstRowRatio)}`,
-    );
-    console.log('  where the time goes (ms from navigation, fetch start-end):');
-    printTimeline('app ', typical(appRuns, appFirst));
-    printTimeline('bare', typical(bareRuns, bareFirst));
-    const startPage = await slowPage(appContext);
-    const started = await profile(startPage, () =>
-      timeToFirstRow(startPage, origin, '[data-testid^="inbox.row."]'),
-    );
-    await startPage.close();
-    printProfile('app start, JS time by package', timeByPackage(started.profile, appLines));
+  // The same figures on a phone-sized page and on the phone page with mobile emulation.
+  const variants = [
+    { name: 'phone-sized page', open: phoneContext },
+    { name: 'phone page (mobile emulation)', open: mobileContext },
+  ];
+  for (const [index, variant] of variants.entries()) {
+    const appContext = await variant.open(activeBrowser);
+    const bareContext = await variant.open(activeBrowser);
+    console.log(`\n=== ${variant.name} ===`);
+    await signIn(appContext, origin);
+    if (!ONLY_SCROLL) await firstRows(appContext, bareContext, origin, bareOrigin, appLines, index);
+    await scrolls(appContext, bareContext, origin, bareOrigin, appLines, index);
+    await appContext.close();
+    await bareContext.close();
   }
-
-  const scrollPage = await slowPage(appContext);
-  await scrollPage.goto(origin);
-  printScroll(
-    await scrollInbox(scrollPage, {
-      targetRows: SCROLL_ROWS,
-      wheelPixels: 200,
-      wheelEveryMs: 50,
-      timeLimitMs: 240_000,
-    }),
-  );
-  await scrollPage.close();
-
-  // A second, shorter scroll under the profiler: it slows the page, so it is not timed.
-  const profiledPage = await slowPage(appContext);
-  await profiledPage.goto(origin);
-  const scrolled = await profile(profiledPage, () =>
-    scrollInbox(profiledPage, {
-      targetRows: Math.min(SCROLL_ROWS, 600),
-      wheelPixels: 200,
-      wheelEveryMs: 50,
-      timeLimitMs: 120_000,
-    }),
-  );
-  await profiledPage.close();
-  printProfile(
-    'scroll, JS time by package (separate profiled run)',
-    timeByPackage(scrolled.profile, appLines),
-  );
 } finally {
   await browser?.close();
   for (const server of servers) await server.close();

@@ -10,6 +10,16 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 } });
 }
 
+/** The phone page: the same size with mobile emulation (touch, device pixel ratio 3). */
+export function mobileContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 3,
+  });
+}
+
 /** A new tab with the CPU slowed and no HTTP cache: every navigation loads and compiles anew. */
 export async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -75,16 +85,29 @@ export async function timeToFirstRow(page: Page, url: string, selector: string):
   });
 }
 
-// An inbox row's own element: its parts carry longer ids (inbox.row.<id>.name).
-const ROW_ID = /^inbox\.row\.\d+$/;
+/** Which rows a scroll counts: the inbox's (paged from the backend) or the bare page's. */
+export interface RowKind {
+  selector: string;
+  /** A row's own element: its parts carry longer ids (inbox.row.<id>.name). */
+  id: RegExp;
+}
 
-export function countRows(page: Page): Promise<number> {
+export const INBOX_ROWS: RowKind = {
+  selector: '[data-testid^="inbox.row."]',
+  id: /^inbox\.row\.\d+$/,
+};
+export const BARE_ROWS: RowKind = {
+  selector: '[data-testid^="bare.row."]',
+  id: /^bare\.row\.\d+$/,
+};
+
+export function countRows(page: Page, rows: RowKind = INBOX_ROWS): Promise<number> {
   return page.evaluate(
-    (pattern) =>
-      [...document.querySelectorAll('[data-testid^="inbox.row."]')].filter((element) =>
+    ({ selector, pattern }) =>
+      [...document.querySelectorAll(selector)].filter((element) =>
         new RegExp(pattern).test(element.getAttribute('data-testid') ?? ''),
       ).length,
-    ROW_ID.source,
+    { selector: rows.selector, pattern: rows.id.source },
   );
 }
 
@@ -99,6 +122,7 @@ export interface ScrollResult {
   mountedAtEnd: number;
   seconds: number;
   pixels: number;
+  steps: number;
   reachedTarget: boolean;
 }
 
@@ -107,6 +131,10 @@ export interface ScrollOptions {
   wheelPixels: number;
   wheelEveryMs: number;
   timeLimitMs: number;
+  /** The inbox by default; the bare page's static rows are all there from the start. */
+  rows?: RowKind;
+  /** Stops after this many wheel steps (the bare list scrolls as far as the app did). */
+  maxSteps?: number;
 }
 
 /**
@@ -115,6 +143,8 @@ export interface ScrollOptions {
  * are sampled from the DOM twice a second.
  */
 export async function scrollInbox(page: Page, options: ScrollOptions): Promise<ScrollResult> {
+  const kind = options.rows ?? INBOX_ROWS;
+  const bare = kind !== INBOX_ROWS;
   const pages = new Map<number, number>();
   const onResponse = (response: Response) => {
     const url = new URL(response.url());
@@ -127,34 +157,37 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
   };
   const loaded = () => [...pages.values()].reduce((sum, rows) => sum + rows, 0);
 
-  const first = page.locator('[data-testid^="inbox.row."]').first();
+  const first = page.locator(kind.selector).first();
   await first.waitFor({ timeout: 60_000 });
   // Let the first page's work finish before timing frames.
   await page.waitForTimeout(1500);
   page.on('response', onResponse);
 
-  await page.evaluate((pattern) => {
-    const rowId = new RegExp(pattern);
-    performance.setResourceTimingBufferSize(5000);
-    window.__frames = [];
-    window.__mountedMax = 0;
-    window.__recording = true;
-    const tick = (time: number) => {
-      if (!window.__recording) return;
-      window.__frames!.push(time);
+  await page.evaluate(
+    ({ selector, pattern }) => {
+      const rowId = new RegExp(pattern);
+      performance.setResourceTimingBufferSize(5000);
+      window.__frames = [];
+      window.__mountedMax = 0;
+      window.__recording = true;
+      const tick = (time: number) => {
+        if (!window.__recording) return;
+        window.__frames!.push(time);
+        requestAnimationFrame(tick);
+      };
       requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    const sample = () => {
-      if (!window.__recording) return;
-      const mounted = [...document.querySelectorAll('[data-testid^="inbox.row."]')].filter(
-        (element) => rowId.test(element.getAttribute('data-testid') ?? ''),
-      ).length;
-      window.__mountedMax = Math.max(window.__mountedMax ?? 0, mounted);
-      setTimeout(sample, 500);
-    };
-    sample();
-  }, ROW_ID.source);
+      const sample = () => {
+        if (!window.__recording) return;
+        const mounted = [...document.querySelectorAll(selector)].filter((element) =>
+          rowId.test(element.getAttribute('data-testid') ?? ''),
+        ).length;
+        window.__mountedMax = Math.max(window.__mountedMax ?? 0, mounted);
+        setTimeout(sample, 500);
+      };
+      sample();
+    },
+    { selector: kind.selector, pattern: kind.id.source },
+  );
 
   const box = await first.boundingBox();
   if (!box) throw new Error('the first inbox row has no box to scroll over');
@@ -162,13 +195,18 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
 
   const started = Date.now();
   let pixels = 0;
+  let steps = 0;
   // The first page is counted from the DOM: its answer came before the listener.
-  const firstPageRows = Math.min(await countRows(page), 30);
-  const rowsLoaded = () => loaded() + (pages.has(1) ? 0 : firstPageRows);
-  while (rowsLoaded() < options.targetRows && Date.now() - started < options.timeLimitMs) {
+  const firstPageRows = Math.min(await countRows(page, kind), 30);
+  const rowsLoaded = () =>
+    bare ? options.targetRows : loaded() + (pages.has(1) ? 0 : firstPageRows);
+  const more = () =>
+    options.maxSteps !== undefined ? steps < options.maxSteps : rowsLoaded() < options.targetRows;
+  while (more() && Date.now() - started < options.timeLimitMs) {
     const stepStart = Date.now();
     await page.mouse.wheel(0, options.wheelPixels);
     pixels += options.wheelPixels;
+    steps += 1;
     const rest = options.wheelEveryMs - (Date.now() - stepStart);
     if (rest > 0) await page.waitForTimeout(rest);
   }
@@ -187,7 +225,7 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
       pageAnswers: answers,
     };
   });
-  const mountedAtEnd = await countRows(page);
+  const mountedAtEnd = await countRows(page, kind);
   const durations = frames.slice(1).map((time, i) => time - frames[i]);
   return {
     frames: durations,
@@ -198,6 +236,7 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
     mountedAtEnd,
     seconds,
     pixels,
+    steps,
     reachedTarget: rowsLoaded() >= options.targetRows,
   };
 }

@@ -1,16 +1,8 @@
-import {
-  expect,
-  expectNoSeriousA11yViolations,
-  type Page,
-  PASSWORD,
-  press,
-  STAFF,
-  test,
-} from './fixtures';
+import { expect, expectNoSeriousA11yViolations, type Page, press, test } from './fixtures';
+import { backendApi } from './backendApi';
 
 // Contact 3 of the demo data (Noah Patel): an open conversation with nobody assigned, one location.
 const CONTACT = 3;
-const TEAM = 1;
 const REFUSED = "Assigned users list wasn't updated!";
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
@@ -19,25 +11,7 @@ const backButton = (page: Page) => page.getByTestId('BackButton').filter({ visib
 const otherUsers = (page: Page) =>
   page.locator('[data-testid^="assignees.user."]').filter({ visible: true });
 
-/** The conversation's assignees as the development backend holds them. */
-async function backendAssignees(url: string): Promise<number[]> {
-  const token = await fetch(`${url}/oauth/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: 1,
-      client_secret: 'development-secret',
-      username: STAFF,
-      password: PASSWORD,
-    }),
-  }).then((answer) => answer.json() as Promise<{ access_token: string }>);
-  const answer = await fetch(`${url}/api/${TEAM}/messages?contact_id=${CONTACT}`, {
-    headers: { authorization: `Bearer ${token.access_token}` },
-  });
-  const body = (await answer.json()) as { data: { assigned_users: { id: number }[] }[] };
-  return body.data[0].assigned_users.map((user) => user.id);
-}
+const backendAssignees = async (url: string) => (await backendApi(url)).assignees(CONTACT);
 
 /** Every assignee submission the page makes, with the ids it carries. */
 function watchSubmissions(page: Page): number[][] {

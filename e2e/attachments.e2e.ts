@@ -6,16 +6,14 @@ import {
   expectNoSeriousA11yViolations,
   type Locator,
   type Page,
-  PASSWORD,
   press,
-  STAFF,
   test,
 } from './fixtures';
-import { paddedPdf, png, writeFile } from './fixtures/generate';
+import { backendApi, DEMO_TEAM as TEAM } from './backendApi';
+import { noiseBmp, paddedPdf, png, writeFile } from './fixtures/generate';
 
 // Contact 3 of the demo data: subscribed, with a phone, an open conversation and no assignees.
 const CONTACT = 3;
-const TEAM = 1;
 const PHOTO_MAX = 5 * 1024 * 1024;
 const FILE_MAX = 10 * 1024 * 1024;
 const FIXTURES = path.join(__dirname, 'fixtures');
@@ -27,46 +25,6 @@ const imageButton = (page: Page) => page.getByTestId('chat.image.add').filter({ 
 const fileButton = (page: Page) => page.getByTestId('chat.file.add').filter({ visible: true });
 const composerInput = (page: Page) => page.getByTestId('chat.input');
 const limitWarning = (page: Page) => page.getByText('Maximum number of files', { exact: true });
-
-/** The development backend as the test sees it, signed in as the demo staff account. */
-async function backendApi(url: string) {
-  const token = await fetch(`${url}/oauth/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: 1,
-      client_secret: 'development-secret',
-      username: STAFF,
-      password: PASSWORD,
-    }),
-  }).then((answer) => answer.json() as Promise<{ access_token: string }>);
-  const get = async <T>(route: string): Promise<T> => {
-    const answer = await fetch(`${url}${route}`, {
-      headers: { authorization: `Bearer ${token.access_token}`, accept: 'application/json' },
-    });
-    if (!answer.ok) throw new Error(`${route} answered ${answer.status}`);
-    return answer.json() as Promise<T>;
-  };
-  return {
-    /** The contact's thread, newest first. */
-    messages: async (contactId = CONTACT) =>
-      (
-        await get<{ data: { id: number; text: string; media_type: string }[] }>(
-          `/api/${TEAM}/contact/${contactId}/messages?page=1&per_page=30`,
-        )
-      ).data,
-    assignees: async (contactId = CONTACT) =>
-      (
-        await get<{ data: { assigned_users: { id: number }[] }[] }>(
-          `/api/${TEAM}/messages?contact_id=${contactId}`,
-        )
-      ).data[0].assigned_users.map((user) => user.id),
-    /** The stored bytes of an uploaded file. */
-    bytesOf: async (address: string) =>
-      (await fetch(`${url}${new URL(address, url).pathname}`)).arrayBuffer(),
-  };
-}
 
 async function openConversation(page: Page, contactId = CONTACT) {
   await press(page.getByTestId(`inbox.row.${contactId}`));
@@ -88,10 +46,10 @@ test.describe('attachments', () => {
     signInDemo,
     backend,
   }, testInfo) => {
-    const large = writeFile(testInfo.outputPath('large.png'), png(1500, 1200, { noise: true }));
+    const large = writeFile(testInfo.outputPath('large.bmp'), noiseBmp(1500, 1200));
     expect(readFileSync(large).length).toBeGreaterThan(PHOTO_MAX);
     const server = await backendApi(backend.url);
-    const before = await server.messages();
+    const before = await server.messages(CONTACT);
 
     await step('sign in and open', async () => {
       await signInDemo();
@@ -117,7 +75,7 @@ test.describe('attachments', () => {
     });
     let sent: { id: number; media_type: string }[] = [];
     await step('four messages reached the backend; the photo is at most 5 MB', async () => {
-      const added = (await server.messages()).filter(
+      const added = (await server.messages(CONTACT)).filter(
         (message) => !before.some((old) => old.id === message.id),
       );
       expect(added.map((message) => message.media_type).sort()).toEqual([
@@ -158,7 +116,10 @@ test.describe('attachments', () => {
     signInDemo,
   }, testInfo) => {
     const photos = [1, 2, 3, 4, 5].map((n) =>
-      writeFile(testInfo.outputPath(`p${n}.png`), png(16, 16, { rgb: [n * 40, 90, 255 - n * 40] })),
+      writeFile(
+        testInfo.outputPath(`p${n}.png`),
+        png(16, [n * 40, 90, 255 - n * 40], [20, 20, 20]),
+      ),
     );
     await step('sign in and open', async () => {
       await signInDemo();
@@ -229,9 +190,11 @@ test.describe('attachments', () => {
     devControl,
   }) => {
     const server = await backendApi(backend.url);
-    const before = await server.messages();
+    const before = await server.messages(CONTACT);
     const added = async () =>
-      (await server.messages()).filter((message) => !before.some((old) => old.id === message.id));
+      (await server.messages(CONTACT)).filter(
+        (message) => !before.some((old) => old.id === message.id),
+      );
     await step('sign in, open, attach a photo and type', async () => {
       await signInDemo();
       await openConversation(page);

@@ -36,15 +36,12 @@ async function scrollThreadTo(target: Locator) {
   const box = await thread(page).boundingBox();
   if (!box) throw new Error('no thread to scroll');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const inView = async () => {
-    const list = await thread(page).boundingBox();
-    const box = (await target.count()) ? await target.first().boundingBox() : null;
-    return Boolean(list && box && box.y >= list.y && box.y + box.height <= list.y + list.height);
-  };
-  for (let i = 0; i < 60 && !(await inView()); i++) {
-    await page.mouse.wheel(0, (await target.count()) ? -100 : -300);
+  for (let i = 0; i < 60 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, -300);
     await page.waitForTimeout(150);
   }
+  // A plain scroll box (the thread is not a flipped one), so the browser can bring it in.
+  await target.first().scrollIntoViewIfNeeded();
   await expect(target.first()).toBeInViewport();
 }
 
@@ -68,6 +65,23 @@ async function longPress(target: Locator) {
     await page.waitForTimeout(900);
     await page.mouse.up();
   }
+}
+
+/** The bubble lowest on the screen: the newest one in view (cells are recycled out of order). */
+async function lowestBubble(page: Page): Promise<Locator> {
+  const index = await bubbles(page).evaluateAll((nodes) => {
+    let best = -1;
+    let bottom = -Infinity;
+    nodes.forEach((node, i) => {
+      const box = node.getBoundingClientRect();
+      if (box.height > 0 && box.bottom <= window.innerHeight && box.bottom > bottom) {
+        bottom = box.bottom;
+        best = i;
+      }
+    });
+    return best;
+  });
+  return bubbles(page).nth(index);
 }
 
 /** The bottom edge of each bubble whose text contains `text`, and of all bubbles. */
@@ -165,7 +179,7 @@ test('a long press copies a message and says so', async ({ page, context, step, 
   await step('sign in', () => signInDemo());
   await step('open', () => openConversation(page, RICH));
   await step('long press', async () => {
-    const bubble = bubbles(page).last();
+    const bubble = await lowestBubble(page);
     const text = (await bubble.innerText()).split(': ').slice(1).join(': ').split('\n')[0];
     await longPress(bubble);
     await expect(page.getByTestId('toast')).toContainText('Message copied');

@@ -187,6 +187,9 @@ export type Row = Record<string, SQLInputValue>;
 export class Db {
   readonly raw: DatabaseSync;
   private readonly statements = new Map<string, StatementSync>();
+  // Moves on with every write; a count taken at an older value is stale.
+  private writes = 0;
+  private readonly counts = new Map<string, { writes: number; n: number }>();
 
   constructor(file: string) {
     this.raw = new DatabaseSync(file);
@@ -213,7 +216,22 @@ export class Db {
     return this.statement(sql).get(...params) as T | undefined;
   }
 
+  /**
+   * A `SELECT COUNT(*) AS n ...` remembered until the next write: the paging envelope of every
+   * page of one list asks the same count, and counting a large table per page is the costly part.
+   */
+  count(sql: string, ...params: SQLInputValue[]): number {
+    const key = `${sql}\u0000${JSON.stringify(params)}`;
+    const known = this.counts.get(key);
+    if (known && known.writes === this.writes) return known.n;
+    const n = this.get<{ n: number }>(sql, ...params)!.n;
+    if (this.counts.size >= 500) this.counts.clear();
+    this.counts.set(key, { writes: this.writes, n });
+    return n;
+  }
+
   run(sql: string, ...params: SQLInputValue[]): { changes: number; lastInsertRowid: number } {
+    this.writes++;
     const result = this.statement(sql).run(...params);
     return { changes: Number(result.changes), lastInsertRowid: Number(result.lastInsertRowid) };
   }
@@ -232,6 +250,7 @@ export class Db {
   }
 
   private outermost<T>(work: () => T): T {
+    this.writes++;
     this.raw.exec('BEGIN');
     try {
       const result = work();
@@ -239,6 +258,7 @@ export class Db {
       return result;
     } catch (error) {
       this.raw.exec('ROLLBACK');
+      this.writes++;
       throw error;
     }
   }

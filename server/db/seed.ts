@@ -171,7 +171,7 @@ interface TeamPlan {
 const staffMembers = [
   { id: 1, name: 'Alex Morgan', email: 'staff@example.com', login: true },
   { id: 2, name: 'Sam Rivera', email: 'solo@example.com', login: true },
-  { id: 3, name: 'Priya Shah', email: 'priya.shah@example.com', login: false },
+  { id: 3, name: 'Priya Shah', email: 'priya.shah@example.com', login: true },
   { id: 4, name: 'Jordan Lee', email: 'jordan.lee@example.com', login: false },
   { id: 5, name: 'Chris Novak', email: 'chris.novak@example.com', login: false },
   { id: 6, name: 'Taylor Brooks', email: 'taylor.brooks@example.com', login: false },
@@ -260,9 +260,10 @@ type Row = Record<string, SQLInputValue>;
 /** The one insert of the seed; table and column names are this file's own constants. */
 function insert(db: Db, table: (typeof tables)[number], row: Row): void {
   const columns = Object.keys(row);
-  db.statement(
+  db.run(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  ).run(...Object.values(row));
+    ...Object.values(row),
+  );
 }
 
 interface SeedRun {

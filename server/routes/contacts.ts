@@ -106,7 +106,7 @@ export function registerContactRoutes(app: FastifyInstance, ctx: Context): void 
       params.push(location);
     }
     const from = `FROM contacts k WHERE ${where.join(' AND ')}`;
-    const total = db.get<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, ...params)!.n;
+    const total = db.count(`SELECT COUNT(*) AS n ${from}`, ...params);
     const rows = db.all<ContactRow>(
       `SELECT ${contactColumns} ${from} ORDER BY ${exact ? `(${exact}) DESC, ` : ''}k.name, k.id LIMIT ? OFFSET ?`,
       ...params,

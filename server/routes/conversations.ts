@@ -140,7 +140,7 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: Context): 
     }
 
     const from = `FROM conversations c${joinContact ? ' JOIN contacts k ON k.id = c.contact_id' : ''} WHERE ${where.join(' AND ')}`;
-    const total = db.get<{ n: number }>(`SELECT COUNT(*) AS n ${from}`, ...params)!.n;
+    const total = db.count(`SELECT COUNT(*) AS n ${from}`, ...params);
     const rows = db.all<ConversationRow>(
       `SELECT c.id, c.contact_id, c.status, c.text, c.date_sent, c.read ${from}
        ORDER BY c.date_sent DESC, c.id DESC LIMIT ? OFFSET ?`,

@@ -111,6 +111,33 @@ describe('inbox', () => {
     expect((await list({ mine: true })).data.map((c: any) => c.contact.id)).toContain(2);
   });
 
+  it('keeps the paging totals true after writes, asked twice in between', async () => {
+    const totals = async () => {
+      const open = (await list({ status: 'open', per_page: 1 })).meta.total;
+      const close = (await list({ status: 'close', per_page: 1 })).meta.total;
+      const named = (await staff.get('/api/1/contacts?name=zelda&per_page=1')).body.meta.total;
+      return { open, close, named };
+    };
+    const { status } = (await staff.get('/api/1/messages?contact_id=5')).body.data[0];
+    const next = status === 'Open' ? 'Close' : 'Open';
+    const before = await totals();
+    expect(await totals()).toEqual(before);
+
+    await staff.put('/api/1/contacts/5/messages', { status: next });
+    const created = await staff.post('/api/1/contacts', {
+      name: 'Zelda Quinn',
+      phone_number: '5559990077',
+      locations: [2],
+    });
+    expect(created.status).toBe(201);
+    const moved = next === 'Close' ? { open: -1, close: 1 } : { open: 1, close: -1 };
+    expect(await totals()).toEqual({
+      open: before.open + moved.open,
+      close: before.close + moved.close,
+      named: before.named + 1,
+    });
+  });
+
   it('refuses an assignee from outside the company', async () => {
     const answer = await staff.post('/api/assigned-users/3', { assignedUsers: [2] });
     expect(answer.status).toBe(404);

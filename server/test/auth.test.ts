@@ -85,7 +85,8 @@ describe('token requests', () => {
       string
     >[];
     db.close();
-    expect(hashes.length).toBe(2);
+    // The three demo accounts that sign in.
+    expect(hashes.length).toBe(3);
     expect(
       hashes.every(
         (h) =>

@@ -1,6 +1,7 @@
 export { useDocumentPicker, DOCUMENT_TYPE, type PickedDocument } from './useDocumentPicker';
 export { useErrorAlert, type ErrorAlertOptions } from './useErrorAlert';
 export { useImagePicker } from './useImagePicker';
+export { useOpenWhenLoaded, type OpenWhenLoadedOptions } from './useOpenWhenLoaded';
 export { useKeyboardHeightEffect } from './useKeyboardHeightEffect';
 export {
   requestErrorMessage,

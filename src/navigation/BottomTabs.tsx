@@ -3,7 +3,7 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 import { TabBar } from '../components/tabbar';
 import { MessageList } from '../screens/messages';
 import { ReviewsList } from '../screens/reviews';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { TeamChatList } from '../screens/team-chat';
 import { routes } from './routes';
 import type { BottomTabsParamList } from './types';
 
@@ -27,7 +27,7 @@ export function BottomTabs() {
       />
       <Tabs.Screen
         name={routes.TEAM_CHAT_TAB}
-        component={PlaceholderScreen}
+        component={TeamChatList}
         options={{ tabBarLabel: 'Teamchat' }}
       />
       <Tabs.Screen

@@ -15,6 +15,13 @@ import { Icon, type IconName } from '../components/common/Icon';
 import { ContactDetails, ContactList, CreateContact, EditContact } from '../screens/contacts';
 import { NewMessage } from '../screens/newMessage/NewMessage';
 import { QuickSendTabs } from '../screens/quickSend/QuickSendTabs';
+import {
+  DetailsHeaderTitle,
+  MessengerHeaderTitle,
+  NewTeamChat,
+  TeamChatDetails,
+  TeamChatMessenger,
+} from '../screens/team-chat';
 import { colors } from '../theme';
 import {
   modalPresentationOptions,
@@ -23,7 +30,6 @@ import {
   withHeaderOptions,
 } from './headerOptions';
 import { MessageTemplateStack } from './MessageTemplateStack';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routes } from './routes';
 import type {
   ContactsParamList,
@@ -55,6 +61,17 @@ const conversationOptions: StackNavigationOptions = {
   headerMode: 'float',
 };
 const newMessageOptions = backHeader('New message');
+// The titles are drawn by our own header components; `title` names the browser tab.
+const teamChatMessengerOptions: StackNavigationOptions = {
+  ...backHeader('Team chat'),
+  headerTitle: () => <MessengerHeaderTitle />,
+};
+const teamChatDetailsOptions: StackNavigationOptions = {
+  ...backHeader('Chat Details'),
+  headerTitleAlign: 'left',
+  headerTitle: () => <DetailsHeaderTitle />,
+};
+const newTeamChatOptions = backHeader('New Chat');
 
 export function ModalStack() {
   const screenOptions = useWithoutHeaderOptions();
@@ -128,9 +145,21 @@ export function TeamChatStack() {
   const screenOptions = useWithoutHeaderOptions();
   return (
     <TeamChat.Navigator screenOptions={screenOptions}>
-      <TeamChat.Screen name={routes.TEAM_CHAT_MESSENGER} component={PlaceholderScreen} />
-      <TeamChat.Screen name={routes.TEAM_CHAT_DETAILS} component={PlaceholderScreen} />
-      <TeamChat.Screen name={routes.NEW_TEAM_CHAT} component={PlaceholderScreen} />
+      <TeamChat.Screen
+        name={routes.TEAM_CHAT_MESSENGER}
+        component={TeamChatMessenger}
+        options={teamChatMessengerOptions}
+      />
+      <TeamChat.Screen
+        name={routes.TEAM_CHAT_DETAILS}
+        component={TeamChatDetails}
+        options={teamChatDetailsOptions}
+      />
+      <TeamChat.Screen
+        name={routes.NEW_TEAM_CHAT}
+        component={NewTeamChat}
+        options={newTeamChatOptions}
+      />
     </TeamChat.Navigator>
   );
 }

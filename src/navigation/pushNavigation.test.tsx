@@ -91,4 +91,5 @@ it('a tapped message notification over an open conversation goes back to the tab
   );
   expect(stores.chat.status).toBe(second.status);
   expect(stores.chat.assignedUsers).toEqual(second.assignedUsers);
-});
+  // Sign-in, two inbox loads and the conversation's own: slow on a busy machine.
+}, 20_000);

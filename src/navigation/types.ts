@@ -28,8 +28,8 @@ export type MessagesParamList = {
 };
 
 export type TeamChatParamList = {
-  [routes.TEAM_CHAT_MESSENGER]: undefined;
-  [routes.TEAM_CHAT_DETAILS]: undefined;
+  [routes.TEAM_CHAT_MESSENGER]: { conversationId?: number } | undefined;
+  [routes.TEAM_CHAT_DETAILS]: { conversationId?: number } | undefined;
   [routes.NEW_TEAM_CHAT]: undefined;
 };
 

@@ -12,6 +12,7 @@ import type { Api } from '../api';
 import type { Id, Paged, QueryParams } from '../api/types';
 import { BaseApiStore } from './BaseApiStore';
 import type { Loading } from './Loading';
+import type { IndexView } from './sortedIndex';
 
 /** What a list store needs of the settings: the current company for each request. */
 export interface TeamSource {
@@ -61,6 +62,14 @@ export class DataStore<
   readonly settings: S;
   readonly loadingType: Loading;
   private generation = 0;
+  private firstPageRequests = 0;
+  /**
+   * How many first-page loads have ended (answered or failed) as the newest one asked for the
+   * company and record still current: screens wait on it for "the list after my reload".
+   */
+  firstPageSettled = 0;
+  // Derived orders kept up to date item by item (see `sortedIndex`), rather than rebuilt per page.
+  private readonly views: IndexView<T>[] = [];
 
   constructor(api: Api, settings: S, loadingType: Loading) {
     super(api);
@@ -70,6 +79,7 @@ export class DataStore<
       params: observableRef,
       page: observable,
       lastPage: observable,
+      firstPageSettled: observable,
       loading: computed,
       list: computed,
       byId: computed,
@@ -123,32 +133,46 @@ export class DataStore<
     this.version.set(this.version.get() + 1);
   }
 
+  /** Makes the caller (a derived getter) re-run whenever the items change. */
+  protected observeItems(): void {
+    this.version.get();
+  }
+
+  /** Registers a view fed from every `setItem` and clear of this store. */
+  protected keepView<V extends IndexView<T>>(view: V): V {
+    this.views.push(view);
+    return view;
+  }
+
   requestData(): Promise<Paged<T>> {
     return Promise.reject(new Error(REQUEST_DATA_NOT_IMPLEMENTED));
   }
 
   fetchData(replace = false): void {
     const stamp = this.stamp();
+    const request = replace ? ++this.firstPageRequests : 0;
     void this.withLoadingState(() => this.requestData(), this.loadingType, {
       rejectIfLoading: false,
       stillCurrent: () => this.isCurrent(stamp),
     }).then((answer) => {
       // The path carries the company, so the client does not cancel another company's page.
-      if (!answer || !this.isCurrent(stamp)) return;
+      const current = this.isCurrent(stamp);
       runInAction(() => {
-        this.lastPage = answer.meta?.lastPage ?? this.lastPage;
-        this.applyPage(answer.data ?? [], replace);
+        if (answer && current) {
+          this.lastPage = answer.meta?.lastPage ?? this.lastPage;
+          this.applyPage(answer.data ?? [], replace);
+        }
+        if (replace && current && request === this.firstPageRequests) this.firstPageSettled += 1;
       });
     });
   }
 
   /** Puts one page's items in; `replace` drops the items held before. */
   protected applyPage(items: T[], replace: boolean): void {
-    if (replace) {
-      this.index.clear();
-      this.touch();
-    }
-    items.forEach((item) => this.setItem(item));
+    // One change for the whole page: observers see it once.
+    if (replace) this.dropItems();
+    items.forEach((item) => this.putItem(item));
+    this.touch();
   }
 
   fetchFirstPage(params?: P): void {
@@ -169,11 +193,22 @@ export class DataStore<
   }
 
   setItem(item: T): void {
+    if (this.putItem(item)) this.touch();
+  }
+
+  private putItem(item: T): boolean {
     const key = itemKey(item);
-    if (key === undefined) return;
+    if (key === undefined) return false;
+    const previous = this.index.get(key);
     // A replaced entry of a Map keeps its place in the insertion order.
     this.index.set(key, item);
-    this.touch();
+    for (const view of this.views) view.put(key, item, previous);
+    return true;
+  }
+
+  private dropItems(): void {
+    this.index.clear();
+    for (const view of this.views) view.clear();
   }
 
   getItemById(id: Id): T | undefined {
@@ -181,7 +216,7 @@ export class DataStore<
   }
 
   clearItems(): void {
-    this.index.clear();
+    this.dropItems();
     this.touch();
   }
 

@@ -200,6 +200,39 @@ describe('DataStore over HTTP', () => {
     expect(store.error).toBe('');
   });
 
+  it('counts a first page as settled when the newest one ends, answered or failed, not when superseded', async () => {
+    const store = new ContactList(api, { teamId: 4 }, Loading.contactsList);
+    store.fetchFirstPage({ name: 'old' });
+    const old = await server.nextRequest();
+    store.fetchFirstPage({ name: 'new' });
+    const newest = await server.nextRequest();
+    // The older one is cancelled by the client: no settle.
+    await old.closed;
+    await tick(20);
+    expect(store.firstPageSettled).toBe(0);
+    newest.respond(200, page([{ id: 1 }], 1));
+    while (store.firstPageSettled === 0) await tick(2);
+    expect(store.list.map((item) => item.id)).toEqual([1]);
+
+    store.fetchFirstPage();
+    (await server.nextRequest()).respond(500, { message: 'Database is down' });
+    while (store.firstPageSettled === 1) await tick(2);
+    expect(store.error).toBe('Database is down');
+
+    // A page 2 does not count; nor does an answer for a company left meanwhile.
+    store.lastPage = 2;
+    store.fetchNextPage();
+    (await server.nextRequest()).respond(200, page([{ id: 2 }], 2));
+    await untilIdle(store);
+    store.fetchFirstPage();
+    const left = await server.nextRequest();
+    store.settings.teamId = 5;
+    left.respond(200, page([{ id: 3 }], 1));
+    await untilIdle(store);
+    await tick(20);
+    expect(store.firstPageSettled).toBe(2);
+  });
+
   it('the base page request is not implemented', async () => {
     const store = new DataStore(api, { teamId: 1 }, Loading.usersList);
     store.fetchFirstPage();

@@ -17,7 +17,3 @@ export function sortNewestFirst<T>(
   order.sort((a, b) => (keys[a] < keys[b] ? 1 : keys[a] > keys[b] ? -1 : a - b));
   return order.map((index) => items[index]);
 }
-
-export function sortByDateSent<T extends { dateSent: string }>(items: readonly T[]): T[] {
-  return sortNewestFirst(items, (item) => item.dateSent);
-}

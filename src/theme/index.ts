@@ -13,7 +13,9 @@ export { ThemeProvider, useTheme } from './ThemeProvider';
 export { AppFontsGate, useAppFonts } from './AppFontsGate';
 export {
   avoidInputHeightOffsetContacts,
+  inputHeightAvoid,
   inputMaxLength,
   keyboardAvoidingBehaviorContact,
+  maxVisibleContacts,
   WINDOW_HEIGHT,
 } from './layout';

@@ -8,3 +8,8 @@ export const keyboardAvoidingBehaviorContact = Platform.OS === 'ios' ? 'position
 export const avoidInputHeightOffsetContacts = Platform.OS === 'ios' ? 40 : 0;
 
 export const WINDOW_HEIGHT = Dimensions.get('window').height;
+
+/** Rows a picker's drop-down shows at most before it scrolls (contacts and team members). */
+export const maxVisibleContacts = 4;
+/** Where a picker's content starts before the input block is measured: one input line. */
+export const inputHeightAvoid = 48;

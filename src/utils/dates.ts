@@ -13,7 +13,7 @@ export interface DaySection<T> {
   data: T[];
 }
 
-interface Day {
+export interface Day {
   key: string;
   title: string;
 }
@@ -23,7 +23,8 @@ interface Day {
 // so an item's day never goes stale.
 const daysByLocale = new WeakMap<Locale, WeakMap<object, Day>>();
 
-function dayOf(item: { createdAt: string }, locale: Locale): Day {
+/** An item's local day of `createdAt`: the section key (with the year) and its title. */
+export function dayOf(item: { createdAt: string }, locale: Locale = enUS): Day {
   let days = daysByLocale.get(locale);
   if (!days) {
     days = new WeakMap();

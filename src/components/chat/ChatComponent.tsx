@@ -28,6 +28,8 @@ export interface ChatComponentProps {
   backgroundColor?: string;
   allowModalView?: boolean;
   isLoading?: boolean;
+  /** Without attachments (team chat) the image and file buttons are not drawn. */
+  attachmentButtons?: boolean;
 }
 
 /** The composer under the thread: warnings, the text field and the toolbar. */
@@ -47,6 +49,7 @@ export const ChatComponent = observer(function ChatComponent({
   backgroundColor = colors.white,
   allowModalView = false,
   isLoading = false,
+  attachmentButtons = true,
 }: ChatComponentProps) {
   // Whether this is the expanded instance is settled once, when it is created.
   const [expanded] = useState(() => chat.isModal);
@@ -116,6 +119,7 @@ export const ChatComponent = observer(function ChatComponent({
           pickImages={pickImages}
           pickFiles={pickFiles}
           sendMessage={send}
+          attachmentButtons={attachmentButtons}
         />
       </View>
     </View>

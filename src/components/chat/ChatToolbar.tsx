@@ -14,6 +14,8 @@ export interface ChatToolbarProps {
   pickImages?: () => void;
   pickFiles?: () => void;
   sendMessage: () => void;
+  /** Without attachments (team chat) the image and file buttons are not drawn. */
+  attachmentButtons?: boolean;
 }
 
 function ToolButton({
@@ -56,6 +58,7 @@ export function ChatToolbar({
   pickImages,
   pickFiles,
   sendMessage,
+  attachmentButtons = true,
 }: ChatToolbarProps) {
   const full = attachments >= 4;
   const sendLocked = isLoading || disabledSend || disabledInput;
@@ -71,14 +74,16 @@ export function ChatToolbar({
             onPress={handleTemplate}
           />
         ) : null}
-        <ToolButton
-          testID="chat.image.add"
-          icon="image-outline"
-          label="Add image"
-          locked={!pickImages || disabledInput || full}
-          onPress={pickImages}
-        />
-        {disabledInput ? null : (
+        {attachmentButtons ? (
+          <ToolButton
+            testID="chat.image.add"
+            icon="image-outline"
+            label="Add image"
+            locked={!pickImages || disabledInput || full}
+            onPress={pickImages}
+          />
+        ) : null}
+        {disabledInput || !attachmentButtons ? null : (
           <ToolButton
             testID="chat.file.add"
             icon="attach"

@@ -14,13 +14,14 @@ export interface UserAvatarProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/** A member's picture, or initials; decorative: the name always stands beside or around it. */
 export function UserAvatar({ user, style }: UserAvatarProps) {
   return (
-    <View style={[styles.circle, style]}>
+    <View aria-hidden style={[styles.circle, style]}>
       {user.photoUrl ? (
         <Image testID="avatarPhoto" source={{ uri: user.photoUrl }} style={styles.photo} />
       ) : (
-        <Text testID="initials" fontSize={14} color={colors.silver600}>
+        <Text testID="initials" fontSize={14} color={colors.silver700}>
           {initialsOf(user.name)}
         </Text>
       )}
@@ -34,7 +35,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: colors.silver400,
+    backgroundColor: colors.silver300,
     marginRight: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -21,9 +21,18 @@ export const MESSAGE_ITEM_HEIGHT = 86;
 // One formatter for all rows: building one per row costs more than drawing the row.
 const shortDate = new Intl.DateTimeFormat(undefined, { dateStyle: 'short' });
 
+// Formatted texts by ISO time: a recycled cell showing a row again does no date work.
+const shortDates = new Map<string, string>();
+const SHORT_DATES_KEPT = 5000;
+
 export function formatShortDate(iso: string): string {
+  const known = shortDates.get(iso);
+  if (known !== undefined) return known;
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : shortDate.format(date);
+  const text = Number.isNaN(date.getTime()) ? '' : shortDate.format(date);
+  if (shortDates.size >= SHORT_DATES_KEPT) shortDates.clear();
+  shortDates.set(iso, text);
+  return text;
 }
 
 export interface MessageListItemProps {

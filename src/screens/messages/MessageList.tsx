@@ -9,7 +9,6 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef } from 'react';
 
@@ -23,6 +22,7 @@ import {
   MessageListItem,
 } from '../../components/messages';
 import { useErrorAlert } from '../../hooks/useErrorAlert';
+import { useOpenWhenLoaded } from '../../hooks/useOpenWhenLoaded';
 import { routes } from '../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../navigation/types';
 import { EventTypes, useEventListener } from '../../services/events';
@@ -110,22 +110,19 @@ export const MessageList = observer(function MessageList() {
     [chat, navigation],
   );
 
-  // Opened from a notification: back to the plain inbox, then open that contact's row once loaded.
-  const contactId = route.params?.contactId;
-  useEffect(() => {
-    if (!contactId) return;
-    resetToInit();
-    headerRef.current?.clearSearch();
-    return reaction(
-      () => messages.listSortedByDate.find((item) => item.contact?.id === contactId),
-      (item) => {
-        if (!item) return;
-        openConversation(item);
-        navigation.setParams({ contactId: undefined });
-      },
-      { fireImmediately: true, name: 'open the conversation of an opened notification' },
-    );
-  }, [contactId, messages, navigation, openConversation, resetToInit]);
+  // Opened from a notification: back to the plain inbox, then that contact's row opens if the
+  // reload brings it.
+  useOpenWhenLoaded(route.params?.contactId, {
+    list: messages,
+    reload: () => {
+      resetToInit();
+      headerRef.current?.clearSearch();
+      messages.fetchFirstPage(buildMessagesQuery(INITIAL_PARAMS.filter, '', location));
+    },
+    find: (contactId) => messages.listSortedByDate.find((item) => item.contact?.id === contactId),
+    open: openConversation,
+    done: () => navigation.setParams({ contactId: undefined }),
+  });
 
   const userId = settings.user?.id;
   const renderItem = useCallback<ListRenderItem<Conversation>>(

@@ -122,6 +122,50 @@ describe('createWebCryptoBackend', () => {
     expect((await readAll(idb, 'keys')).size).toBe(1);
   });
 
+  it('restores several records in one transaction, the key with them, and keeps reads behind earlier writes', async () => {
+    const idb = new IDBFactory();
+    const earlier = createWebCryptoBackend({ indexedDB: idb });
+    await earlier.setItem('AuthStore', SECRET);
+    await earlier.setItem('SettingsStore', '{"teamId":7}');
+
+    const later = createWebCryptoBackend({ indexedDB: idb });
+    const opened = await new Promise<IDBDatabase>((resolve) => {
+      const request = idb.open(DB);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const prototype = Object.getPrototypeOf(opened) as IDBDatabase;
+    opened.close();
+    const transaction = jest.spyOn(prototype, 'transaction');
+    try {
+      await expect(
+        Promise.all([
+          later.getItem('AuthStore'),
+          later.getItem('SettingsStore'),
+          later.getItem('NotificationsStore'),
+        ]),
+      ).resolves.toEqual([SECRET, '{"teamId":7}', null]);
+      expect(transaction).toHaveBeenCalledTimes(1);
+    } finally {
+      transaction.mockRestore();
+    }
+
+    // Asked for in this order in one tick: each read sees the writes asked for before it.
+    const reads = [
+      later.getItem('SettingsStore'),
+      later.setItem('SettingsStore', '{"teamId":9}').then(() => 'written'),
+      later.getItem('SettingsStore'),
+      later.removeItem('AuthStore').then(() => 'removed'),
+      later.getItem('AuthStore'),
+    ];
+    await expect(Promise.all(reads)).resolves.toEqual([
+      '{"teamId":7}',
+      'written',
+      '{"teamId":9}',
+      'removed',
+      null,
+    ]);
+  });
+
   it('lands quick writes of one key in call order', async () => {
     // The first encryption takes its time.
     let calls = 0;

@@ -109,9 +109,61 @@ export function createWebCryptoBackend(options: WebCryptoBackendOptions = {}): E
     return cryptoKey;
   };
 
+  // Reads asked for together (every store restores its record at start-up) share one
+  // transaction, which also fetches the key when it is not loaded yet; each value is then
+  // decrypted on its own, in parallel. A batch takes reads until its turn comes in the queue
+  // or a write is asked for, so a read never overtakes a write asked for before it.
+  let openBatch: string[] | null = null;
+  let batchRead: Promise<Map<string, unknown>> | null = null;
+
+  const readBatch = async (keys: string[]): Promise<Map<string, unknown>> => {
+    const db = await open();
+    const withKey = cryptoKey === null;
+    const stores = withKey ? [ITEM_STORE, KEY_STORE] : [ITEM_STORE];
+    const found = await new Promise<{ items: Map<string, unknown>; stored: unknown }>(
+      (resolve, reject) => {
+        const transaction = db.transaction(stores, 'readonly');
+        const objects = transaction.objectStore(ITEM_STORE);
+        const requests = [...new Set(keys)].map(
+          (itemKey) => [itemKey, objects.get(itemKey)] as const,
+        );
+        const keyRequest = withKey ? transaction.objectStore(KEY_STORE).get(KEY_ID) : null;
+        transaction.oncomplete = () =>
+          resolve({
+            items: new Map(requests.map(([itemKey, request]) => [itemKey, request.result])),
+            stored: keyRequest?.result,
+          });
+        transaction.onerror = () => reject(transaction.error);
+        transaction.onabort = () =>
+          reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+      },
+    );
+    if (found.stored && cryptoKey === null) cryptoKey = Promise.resolve(found.stored as CryptoKey);
+    return found.items;
+  };
+
+  const readItem = (itemKey: string): Promise<unknown> => {
+    if (!openBatch || !batchRead) {
+      const keys: string[] = [];
+      openBatch = keys;
+      batchRead = serial(() => {
+        if (openBatch === keys) openBatch = null;
+        return readBatch(keys);
+      });
+    }
+    openBatch.push(itemKey);
+    return batchRead.then((items) => items.get(itemKey));
+  };
+
+  // A write asked for now runs after the open batch: reads asked for later start another.
+  const write = <T>(task: () => Promise<T>) => {
+    openBatch = null;
+    return serial(task);
+  };
+
   return {
     setItem: (itemKey, value) =>
-      serial(async () => {
+      write(async () => {
         const iv = webCrypto().getRandomValues(new Uint8Array(IV_BYTES));
         const data = await webCrypto().subtle.encrypt(
           { name: 'AES-GCM', iv, additionalData: encoder.encode(itemKey) },
@@ -121,24 +173,23 @@ export function createWebCryptoBackend(options: WebCryptoBackendOptions = {}): E
         const item: StoredItem = { iv, data };
         await transact(ITEM_STORE, 'readwrite', (items) => items.put(item, itemKey));
       }),
-    getItem: (itemKey) =>
-      serial(async () => {
-        const item = await transact<unknown>(ITEM_STORE, 'readonly', (items) => items.get(itemKey));
-        if (item === undefined) return null;
-        const { iv, data } = item as StoredItem;
-        const plain = await webCrypto().subtle.decrypt(
-          { name: 'AES-GCM', iv, additionalData: encoder.encode(itemKey) },
-          await key(),
-          data,
-        );
-        return decoder.decode(plain);
-      }),
+    getItem: async (itemKey) => {
+      const item = await readItem(itemKey);
+      if (item === undefined) return null;
+      const { iv, data } = item as StoredItem;
+      const plain = await webCrypto().subtle.decrypt(
+        { name: 'AES-GCM', iv, additionalData: encoder.encode(itemKey) },
+        await key(),
+        data,
+      );
+      return decoder.decode(plain);
+    },
     removeItem: (itemKey) =>
-      serial(async () => {
+      write(async () => {
         await transact(ITEM_STORE, 'readwrite', (items) => items.delete(itemKey));
       }),
     clear: () =>
-      serial(async () => {
+      write(async () => {
         await transact(ITEM_STORE, 'readwrite', (items) => items.clear());
       }),
   };

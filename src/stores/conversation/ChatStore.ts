@@ -28,12 +28,12 @@ import {
   photoMaxSize,
   timeoutAlertMaxSize,
 } from '../../utils/chatMessages';
-import { type DaySection, listByDateSection } from '../../utils/dates';
+import type { DaySection } from '../../utils/dates';
 import { replaceTemplatesVariables, type TemplateWithLocations } from '../../utils/templates';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
 import { ChatStatuses } from '../inbox/messageEnums';
-import { sortByDateSent } from '../sortByDateSent';
+import { SectionedIndex } from '../sortedIndex';
 
 export {
   chatMessages,
@@ -82,6 +82,9 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   files: ChatFile[] = [];
   isModal = false;
   _warnings = observable.set<string>();
+  private readonly thread = this.keepView(
+    new SectionedIndex<Message>((message) => message.dateSent),
+  );
 
   constructor(api: Api, settings: ChatSettings) {
     super(api, settings, Loading.chatList);
@@ -154,11 +157,13 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   }
 
   get listSortedByDate(): Message[] {
-    return sortByDateSent(this.list);
+    this.observeItems();
+    return this.thread.list();
   }
 
   get listByDateSection(): DaySection<Message>[] {
-    return listByDateSection(this.listSortedByDate);
+    this.observeItems();
+    return this.thread.sections();
   }
 
   // ---- Setters --------------------------------------------------------------------------------

@@ -4,10 +4,14 @@ import { type Api, withPage } from '../../api';
 import type { Conversation, Id, QueryParams } from '../../api/types';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
-import { sortByDateSent } from '../sortByDateSent';
+import { SortedIndex } from '../sortedIndex';
 
 /** The loaded pages of the inbox: one conversation per contact, with its latest message. */
 export class MessagesStore extends DataStore<Conversation, QueryParams, TeamSource> {
+  private readonly sorted = this.keepView(
+    new SortedIndex<Conversation>((conversation) => conversation.dateSent),
+  );
+
   constructor(api: Api, settings: TeamSource) {
     super(api, settings, Loading.messagesList);
     makeObservable(this, {
@@ -24,12 +28,13 @@ export class MessagesStore extends DataStore<Conversation, QueryParams, TeamSour
   }
 
   get listSortedByDate(): Conversation[] {
-    return sortByDateSent(this.list);
+    this.observeItems();
+    return this.sorted.list();
   }
 
   get listUnread(): Conversation[] {
     const sorted = this.listSortedByDate;
-    // Items are replaced whole, never changed in place (see `sortByDateSent`).
+    // Items are replaced whole, never changed in place: the sorted list is all there is to watch.
     return untracked(() => sorted.filter((conversation) => !conversation.read));
   }
 

@@ -36,6 +36,7 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
       creating: computed,
       setSearch: actionBound,
       resetConversation: actionBound,
+      openConversation: actionBound,
       reset: override,
     });
   }
@@ -75,6 +76,16 @@ export class TeamChatStore extends DataStore<TeamConversation, QueryParams, Team
     super.reset();
     this.search = '';
     this.resetConversation();
+  }
+
+  /**
+   * Opens `chat` in a fresh conversation store. A messenger still closing holds the store it
+   * opened with, so its clean-up cannot reach this one.
+   */
+  openConversation(chat: TeamConversation): TeamConversationStore {
+    this.conversation = new TeamConversationStore(this.api, this.settings);
+    this.conversation.setCurrentChat(chat);
+    return this.conversation;
   }
 
   override requestData(): Promise<Paged<TeamConversation>> {

@@ -11,8 +11,8 @@ import {
 import { type Api, withPage } from '../../api';
 import type { ApiError } from '../../api/errors';
 import type { Id, Paged, QueryParams, TeamConversation, TeamMessage } from '../../api/types';
-import { type DaySection, listByDateSection } from '../../utils/dates';
-import { sortNewestFirst } from '../sortByDateSent';
+import type { DaySection } from '../../utils/dates';
+import { SectionedIndex } from '../sortedIndex';
 import { DataStore, type TeamSource } from '../DataStore';
 import { Loading } from '../Loading';
 
@@ -45,6 +45,9 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
   readonly images: never[] = [];
   readonly warnings: string[] = [];
   isModal = false;
+  private readonly thread = this.keepView(
+    new SectionedIndex<TeamMessage>((message) => message.dateSent),
+  );
 
   constructor(api: Api, settings: TeamSource) {
     super(api, settings, Loading.teamChatList);
@@ -81,11 +84,13 @@ export class TeamConversationStore extends DataStore<TeamMessage, QueryParams, T
   }
 
   get listSortedByDate(): TeamMessage[] {
-    return sortNewestFirst(this.list, (message) => message.dateSent);
+    this.observeItems();
+    return this.thread.list();
   }
 
   get listByDateSection(): DaySection<TeamMessage>[] {
-    return listByDateSection(this.listSortedByDate);
+    this.observeItems();
+    return this.thread.sections();
   }
 
   get teamChatTitle(): string {

@@ -195,11 +195,14 @@ describe('UserAvatar initials', () => {
   });
 
   it('shows the photo rather than initials when there is one; an empty circle when no initials', async () => {
+    // Decorative: hidden from screen readers, the name stands beside it.
+    const hidden = { includeHiddenElements: true };
     await render(<UserAvatar user={{ name: 'John Smith', photoUrl: 'https://x.test/a.png' }} />);
-    expect(screen.queryByTestId('initials')).toBeNull();
-    expect(screen.getByTestId('avatarPhoto')).toBeTruthy();
+    expect(screen.queryByTestId('initials', hidden)).toBeNull();
+    expect(screen.getByTestId('avatarPhoto', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('avatarPhoto')).toBeNull();
     await screen.rerender(<UserAvatar user={{ name: 'A 1', photoUrl: '' }} />);
-    expect(screen.getByTestId('initials').props.children).toBe('');
+    expect(screen.getByTestId('initials', hidden).props.children).toBe('');
   });
 });
 

@@ -324,13 +324,31 @@ describe('opening a conversation', () => {
     expect(tabParams()?.contactId).toBeUndefined();
   });
 
-  it('a notification for a contact whose conversation is not loaded opens nothing', async () => {
+  it('a notification for a contact the reload does not bring opens nothing, then or later', async () => {
     await showLoadedInbox();
-    await openNotification(999_999);
+    const queries = watchQueries();
+    // A conversation only the archive holds: the reset inbox cannot bring it.
+    const archived = backend.db
+      .prepare(
+        `SELECT contact_id AS id FROM conversations WHERE team_id = ? AND status = 'Close'
+         ORDER BY date_sent DESC LIMIT 1`,
+      )
+      .get(stores.settings.teamId) as { id: number };
+    await openNotification(archived.id);
     await settled();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The notification reloads the inbox even when its filters were already the plain ones.
+    expect(queries()).toContainEqual(expect.objectContaining({ status: 'open', page: 1 }));
+    await waitFor(() => expect(tabParams()?.contactId).toBeUndefined());
+    expect(screen.queryByTestId('conversation.screen')).toBeNull();
+
+    // The conversation is reopened and a later reload brings it: the request was dropped.
+    backend.db
+      .prepare(`UPDATE conversations SET status = 'Open' WHERE contact_id = ?`)
+      .run(archived.id);
+    await act(() => eventEmitter.emit(EventTypes.fetchConversation, { contactId: archived.id }));
+    await settled();
+    expect(stores.messages.list.some((c) => c.contact.id === archived.id)).toBe(true);
     expect(screen.queryByTestId('conversation.screen')).toBeNull();
     expect(stores.chat.contact).toBeNull();
-    expect(tabParams()?.contactId).toBe(999_999);
   });
 });
