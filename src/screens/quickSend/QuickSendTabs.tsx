@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { lazy, Suspense } from 'react';
 
 import { AnimatedLoader } from '../../components/common/AnimatedLoader';
 import { ContactSearchBlock } from '../../components/contactSearch/ContactSearchBlock';
 import { useStores } from '../../stores';
+import { useSetAsideDraft } from './useSetAsideDraft';
 
 // The top tabs bring their own tab library: loaded when quick send first opens.
 const QuickSendTabsNavigator = lazy(() => import('../../navigation/QuickSendTopTabs'));
@@ -12,25 +13,7 @@ const QuickSendTabsNavigator = lazy(() => import('../../navigation/QuickSendTopT
 export const QuickSendTabs = observer(function QuickSendTabs() {
   const { chat, contacts, inputFocus } = useStores('chat', 'contacts', 'inputFocus');
 
-  useEffect(() => {
-    // Quick Send shares the composer with the conversation it may open over: that draft and
-    // its assignees are put aside while it is open and put back when it closes.
-    const kept = {
-      textMessage: chat.textMessage,
-      images: chat.images,
-      files: chat.files,
-      assignedUsers: chat.assignedUsers,
-    };
-    chat.clearChatState(false);
-    return () => {
-      chat.clearChatState(false);
-      contacts.clearContactsState(false);
-      chat.setTextMessage(kept.textMessage);
-      chat.setImages(kept.images);
-      chat.setFiles(kept.files);
-      chat.setAssignedUsers(kept.assignedUsers);
-    };
-  }, [chat, contacts]);
+  useSetAsideDraft(chat, () => contacts.clearContactsState(false));
 
   return (
     <ContactSearchBlock contacts={contacts} inputFocus={inputFocus} hideNavigationLinksInDetails>
