@@ -120,7 +120,15 @@ test('a new message to three picks goes to the two with a number and opens the l
   await step('send a text: the last one with a number opens', async () => {
     await press(page.getByTestId('chat.input'));
     await page.getByTestId('chat.input').fill(text);
-    await press(page.getByTestId('chat.send'));
+    if (test.info().project.use.hasTouch) {
+      await press(page.getByTestId('chat.send'));
+    } else {
+      // A mouse press moves the browser's focus on its way down: the composer keeps it.
+      await page.getByTestId('chat.send').hover();
+      await page.mouse.down();
+      await expect(page.getByTestId('chat.input')).toBeFocused();
+      await page.mouse.up();
+    }
     await expect(page.getByTestId('conversation.title')).toHaveText(second.name);
     await expect(page.getByTestId('chat.bubble').filter({ hasText: text })).toBeVisible();
   });
