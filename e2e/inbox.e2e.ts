@@ -81,6 +81,6 @@ test('Quick Send opens with its two tabs, loaded on demand', async ({ page, step
     await press(page.getByTestId('Quick Send Menu Item'));
     expect((await chunk).ok()).toBe(true);
     await expect(page.getByText('Templates', { exact: true }).first()).toBeVisible();
-    await expect(page.getByTestId('placeholder.QUICK_SEND_TAB_MESSAGE')).toBeVisible();
+    await expect(page.getByTestId('quickSend.message')).toBeVisible();
   });
 });

@@ -6,15 +6,12 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { AnimatedLoader } from '../components/common/AnimatedLoader';
 import { BackButton } from '../components/common/controls/BackButton';
 import { CloseButton } from '../components/common/controls/CloseButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
-import { Icon, type IconName } from '../components/common/Icon';
-import { ContactDetails, ContactList, CreateContact, EditContact } from '../screens/contacts';
 import { useEscapeKey } from '../hooks/useEscapeKey';
 import {
   AssigneesManagement,
@@ -23,6 +20,10 @@ import {
   ConversationHeaderTitle,
   ConversationScreen,
 } from '../screens/conversation';
+import { Icon, type IconName } from '../components/common/Icon';
+import { ContactDetails, ContactList, CreateContact, EditContact } from '../screens/contacts';
+import { NewMessage } from '../screens/newMessage/NewMessage';
+import { QuickSendTabs } from '../screens/quickSend/QuickSendTabs';
 import {
   DetailsHeaderTitle,
   MessengerHeaderTitle,
@@ -39,7 +40,6 @@ import {
   withHeaderOptions,
 } from './headerOptions';
 import { MessageTemplateStack } from './MessageTemplateStack';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routes } from './routes';
 import type {
   ContactsParamList,
@@ -187,7 +187,7 @@ export function MessageNavigation() {
       />
       <Messages.Screen
         name={routes.NEW_MESSAGE}
-        component={PlaceholderScreen}
+        component={NewMessage}
         options={newMessageOptions}
       />
       <Messages.Screen
@@ -225,18 +225,11 @@ export function TeamChatStack() {
   );
 }
 
-// The quick-send tabs bring their own tab library: loaded when quick send first opens.
-const QuickSendTopTabs = lazy(() => import('./QuickSendTopTabs'));
-
 function QuickSendTabsScreen() {
   const navigation = useNavigation();
   const close = useCallback(() => navigation.goBack(), [navigation]);
   useEscapeKey(close, navigation.isFocused());
-  return (
-    <Suspense fallback={<AnimatedLoader />}>
-      <QuickSendTopTabs />
-    </Suspense>
-  );
+  return <QuickSendTabs />;
 }
 
 export { MessageTemplateStack };

@@ -1,7 +1,8 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 
 import { MessageTemplateStack } from './MessageTemplateStack';
-import { PlaceholderScreen } from './PlaceholderScreen';
+import { QuickSendMessage } from '../screens/quickSend/QuickSendMessage';
+import { QuickSendTabBar } from '../screens/quickSend/QuickSendTabBar';
 import { routes } from './routes';
 import type { QuickSendTabsParamList } from './types';
 
@@ -9,10 +10,10 @@ const QuickSendTabs = createMaterialTopTabNavigator<QuickSendTabsParamList>();
 
 export default function QuickSendTopTabs() {
   return (
-    <QuickSendTabs.Navigator>
+    <QuickSendTabs.Navigator tabBar={(props) => <QuickSendTabBar {...props} />}>
       <QuickSendTabs.Screen
         name={routes.QUICK_SEND_TAB_MESSAGE}
-        component={PlaceholderScreen}
+        component={QuickSendMessage}
         options={{ tabBarLabel: 'Message' }}
       />
       <QuickSendTabs.Screen

@@ -162,6 +162,7 @@ export const MessageList = observer(function MessageList() {
         onEndReached={loadNextPage}
       />
       <PrimaryButton
+        accessibilityLabel="New message"
         icon={<Icon name="create-outline" size={24} color={colors.white} />}
         onPress={() => navigation.navigate(routes.MESSAGES_STACK, { screen: routes.NEW_MESSAGE })}
       />

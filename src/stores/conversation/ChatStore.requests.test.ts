@@ -181,8 +181,51 @@ describe('while a send runs', () => {
     const done = jest.fn();
     await store.sendChatMessageToContactsList([makeContact(), makeContact({ id: 12 })], done);
     expect(server.requests).toHaveLength(2);
-    expect(store).toMatchObject({ textMessage: 'To both', error: 'Server error.' });
+    expect(store).toMatchObject({
+      textMessage: 'To both',
+      error: 'Server error.\nNot sent to: Ann Lee.',
+    });
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it('a partly failed send to several contacts reports who got every part and who was not reached', async () => {
+    // Ann's text fails; Ben and Cy receive their image and text.
+    server.autoRespond = (request) => {
+      const parts = partsOf(request);
+      const toAnn = parts.some(([name, value]) => name === 'contact_id' && value === '11');
+      const isText = parts.some(([name]) => name === 'text');
+      request.respond(toAnn && isText ? 500 : 201, {});
+    };
+    const ann = makeContact();
+    const ben = makeContact({ id: 12, name: 'Ben Ortiz' });
+    const cy = makeContact({ id: 13, name: 'Cy Park' });
+    const store = new ChatStore(api, settings);
+    store.addImages([{ uri: 'file:///a.png', fileName: 'a.png', type: 'image/png', fileSize: 10 }]);
+    store.setTextMessage('To all');
+    const done = jest.fn();
+    const delivered = jest.fn();
+    await store.sendChatMessageToContactsList([ann, ben, cy], done, undefined, delivered);
+    expect(server.requests).toHaveLength(6);
+    expect(delivered).toHaveBeenCalledWith([ben, cy]);
+    expect(done).not.toHaveBeenCalled();
+    expect(store.error).toBe('Server error.\nNot sent to: Ann Lee.');
+    // The message stays for the retry to the contact not reached.
+    expect(store).toMatchObject({ textMessage: 'To all', images: [expect.anything()] });
+  });
+
+  it('the done step gets the contacts of the send, not those picked meanwhile', async () => {
+    server.autoRespond = (request) => request.respond(201, {});
+    const store = new ChatStore(api, settings);
+    store.setTextMessage('Hello');
+    const list = [makeContact(), makeContact({ id: 12 })];
+    const done = jest.fn();
+    const sending = store.sendChatMessageToContactsList(list, done);
+    list.push(makeContact({ id: 99 }));
+    await sending;
+    expect(done).toHaveBeenCalledWith([
+      expect.objectContaining({ id: 11 }),
+      expect.objectContaining({ id: 12 }),
+    ]);
   });
 
   it('what is typed or picked during the send stays in the composer', async () => {

@@ -201,7 +201,7 @@ describe('sending', () => {
     await store.sendChatMessageToContactsList(contacts, done);
 
     expect(done).not.toHaveBeenCalled();
-    expect(store.error).toBe('Server error.');
+    expect(store.error).toBe('Server error.\nNot sent to: Liam Quinn.');
     expect(store.sending).toBe(false);
     expect(store.images).toEqual([picture]);
     expect(store.textMessage).toBe('Are you there?');

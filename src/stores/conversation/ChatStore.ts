@@ -11,6 +11,7 @@ import {
 } from 'mobx';
 
 import { type Api, createFormData, type UploadFile, withPage } from '../../api';
+import { messageOf } from '../../api/errors';
 import type {
   Contact,
   Conversation,
@@ -382,16 +383,31 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     );
   }
 
+  /**
+   * Sends the composed message to each contact. `done` gets the contacts it went to, so the
+   * caller opens one of those and not whoever is picked by then. When some contacts were not
+   * reached, `onPartlyDelivered` gets the ones that received every part (a retry leaves them
+   * out), the composer keeps the message and the error names the contacts not reached.
+   */
   async sendChatMessageToContactsList(
     contacts: ChatContact[],
-    done: () => void,
+    done: (sent: ChatContact[]) => void,
     template?: TemplateWithLocations,
+    onPartlyDelivered?: (delivered: ChatContact[]) => void,
   ): Promise<void> {
+    const recipients = [...contacts];
     const sent = await this.withLoadingState(
-      () => this.sendComposed(contacts, template).then(() => true),
+      () =>
+        this.sendComposed(recipients, template, {
+          onPartlyDelivered: (delivered) => {
+            onPartlyDelivered?.(delivered);
+            const missed = recipients.filter((contact) => !delivered.includes(contact));
+            return `Not sent to: ${missed.map((contact) => contact.name).join(', ')}.`;
+          },
+        }).then(() => true),
       Loading.chatSendMessage,
     );
-    if (sent) done();
+    if (sent) done(recipients);
   }
 
   /**
@@ -403,18 +419,32 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   private async sendComposed(
     contacts: ChatContact[],
     template?: TemplateWithLocations,
-    { dropDelivered = false } = {},
+    {
+      dropDelivered = false,
+      onPartlyDelivered,
+    }: { dropDelivered?: boolean; onPartlyDelivered?: (delivered: ChatContact[]) => string } = {},
   ): Promise<void> {
     const composed = { images: this.images, files: this.files, text: this.textMessage };
     const requests = contacts.flatMap((contact) =>
-      this.composedRequests(contact, composed, template),
+      this.composedRequests(contact, composed, template).map((request) => ({
+        ...request,
+        contact,
+      })),
     );
     const teamId = this.settings.teamId;
     const outcomes = await Promise.allSettled(
       requests.map(({ form }) => this.api.chat.postNewChatMessageByFetch(teamId, form)),
     );
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
-    if (failed && !dropDelivered) throw failed.reason;
+    if (failed && !dropDelivered) {
+      const delivered = contacts.filter((contact) =>
+        requests.every(
+          (request, i) => request.contact !== contact || outcomes[i].status === 'fulfilled',
+        ),
+      );
+      if (!onPartlyDelivered || delivered.length === 0) throw failed.reason;
+      throw new Error(`${messageOf(failed.reason)}\n${onPartlyDelivered(delivered)}`);
+    }
     // A full success takes the whole composed message; a partial one what was delivered.
     const taken = new Set<ComposedPart>(
       failed
