@@ -12,7 +12,7 @@ import {
 import { colors } from '../../theme';
 import { formatToChatMessageDate } from '../../utils/dates';
 import { Icon } from '../common/Icon';
-import { Text } from '../common/primitives';
+import { Text, UserTextInline } from '../common/primitives';
 import { ChatFile } from './ChatFile';
 import { ChatImage } from './ChatImage';
 import { useInviteMessageText } from './useInviteMessageText';
@@ -115,11 +115,11 @@ function TextBubble({
             style={[styles.text, wrapAnywhere]}
             selectable={false}
           >
-            <Text bold fontSize={14} color={textColor}>
+            <Text bold fontSize={14} color={textColor} userText>
               {author}
             </Text>
             {': '}
-            {body}
+            <UserTextInline>{body}</UserTextInline>
           </Text>
         </View>
         <Text

@@ -36,7 +36,7 @@ function ContactListItemView({ onPress, contact, showEmail = true, style }: Cont
       style={[styles.row, style]}
     >
       <View style={styles.line}>
-        <Text medium fontSize={14} numberOfLines={1} style={styles.name}>
+        <Text medium fontSize={14} numberOfLines={1} style={styles.name} userText>
           {contact.name}
         </Text>
         {contact.unsubscribed ? (
@@ -45,12 +45,18 @@ function ContactListItemView({ onPress, contact, showEmail = true, style }: Cont
           </Text>
         ) : null}
       </View>
-      <Text medium fontSize={10} numberOfLines={1}>
+      <Text medium fontSize={10} numberOfLines={1} userText>
         {second}
       </Text>
       {locations ? (
         // The fainter silver400 is too light to read as text on white.
-        <Text fontSize={10} color={colors.silver500} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          fontSize={10}
+          color={colors.silver500}
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          userText
+        >
           {locations}
         </Text>
       ) : null}

@@ -5,7 +5,7 @@ import type { Review } from '../../api/types';
 import { colors } from '../../theme';
 import { formatToReplyListDate } from '../../utils/dates';
 import { Icon } from '../common/Icon';
-import { Image, Text } from '../common/primitives';
+import { Image, Text, UserTextInline } from '../common/primitives';
 import { canReply } from './canReply';
 import { Rating } from './Rating';
 
@@ -19,7 +19,7 @@ function ReviewListItemView({ review, onReply }: ReviewListItemProps) {
   return (
     <View style={styles.row} testID={`reviews.row.${id}`}>
       <View style={styles.head}>
-        <Text bold fontSize={14} style={styles.name} testID="review.name">
+        <Text bold fontSize={14} style={styles.name} testID="review.name" userText>
           {reviewerName}
         </Text>
         {canReply(review) ? (
@@ -45,14 +45,14 @@ function ReviewListItemView({ review, onReply }: ReviewListItemProps) {
       ) : null}
       <Rating rating={rating} />
       {body ? (
-        <Text fontSize={13} testID="review.body">
+        <Text fontSize={13} testID="review.body" userText>
           {body}
         </Text>
       ) : null}
       <View style={styles.foot}>
         {location?.name ? (
           <View style={styles.badge}>
-            <Text fontSize={11} numberOfLines={1} testID="review.location">
+            <Text fontSize={11} numberOfLines={1} testID="review.location" userText>
               {location.name}
             </Text>
           </View>
@@ -68,7 +68,7 @@ function ReviewListItemView({ review, onReply }: ReviewListItemProps) {
           <Text bold fontSize={13}>
             Reply:{' '}
           </Text>
-          {reviewReply}
+          <UserTextInline>{reviewReply}</UserTextInline>
         </Text>
       ) : null}
     </View>

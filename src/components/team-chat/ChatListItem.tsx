@@ -45,6 +45,7 @@ export const ChatListItem = memo(function ChatListItem({
           numberOfLines={1}
           bold={unread}
           fontSize={14}
+          userText
         >
           {label}
         </Text>

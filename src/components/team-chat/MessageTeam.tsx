@@ -4,7 +4,7 @@ import { Platform, StyleSheet, type TextStyle, View } from 'react-native';
 import type { TeamMessage } from '../../api/types';
 import { colors } from '../../theme';
 import { formatToChatMessageDate } from '../../utils/dates';
-import { Text } from '../common/primitives';
+import { Text, UserTextInline } from '../common/primitives';
 
 export const TEAM_BUBBLE_MAX_WIDTH = 265;
 
@@ -35,10 +35,11 @@ export const MessageTeam = memo(function MessageTeam({ item, userName }: Message
       style={[styles.bubble, own ? styles.own : styles.other]}
     >
       <Text fontSize={14} color={textColor} style={wrapAnywhere}>
-        <Text bold fontSize={14} color={textColor}>
+        <Text bold fontSize={14} color={textColor} userText>
           {item.user?.name ?? ''}
         </Text>
-        {`: ${item.teamMessage ?? item.text ?? ''}`}
+        {': '}
+        <UserTextInline>{item.teamMessage ?? item.text ?? ''}</UserTextInline>
       </Text>
       <Text fontSize={10} color={own ? colors.silver600 : colors.white} style={styles.time}>
         {item.createdAt ? formatToChatMessageDate(item.createdAt) : ''}

@@ -179,7 +179,7 @@ describe('while a send runs', () => {
     const store = new ChatStore(api, settings);
     store.setTextMessage('To both');
     const done = jest.fn();
-    await store.sendChatMessageToContactsList([makeContact(), makeContact({ id: 12 })], done);
+    await store.sendChatMessageToContactsList([ann(), ann({ id: 12 })], done);
     expect(server.requests).toHaveLength(2);
     expect(store).toMatchObject({
       textMessage: 'To both',
@@ -196,15 +196,15 @@ describe('while a send runs', () => {
       const isText = parts.some(([name]) => name === 'text');
       request.respond(toAnn && isText ? 500 : 201, {});
     };
-    const ann = makeContact();
-    const ben = makeContact({ id: 12, name: 'Ben Ortiz' });
-    const cy = makeContact({ id: 13, name: 'Cy Park' });
+    const annLee = ann();
+    const ben = ann({ id: 12, name: 'Ben Ortiz' });
+    const cy = ann({ id: 13, name: 'Cy Park' });
     const store = new ChatStore(api, settings);
     store.addImages([{ uri: 'file:///a.png', fileName: 'a.png', type: 'image/png', fileSize: 10 }]);
     store.setTextMessage('To all');
     const done = jest.fn();
     const delivered = jest.fn();
-    await store.sendChatMessageToContactsList([ann, ben, cy], done, undefined, delivered);
+    await store.sendChatMessageToContactsList([annLee, ben, cy], done, undefined, delivered);
     expect(server.requests).toHaveLength(6);
     expect(delivered).toHaveBeenCalledWith([ben, cy]);
     expect(done).not.toHaveBeenCalled();
@@ -217,7 +217,7 @@ describe('while a send runs', () => {
     server.autoRespond = (request) => request.respond(201, {});
     const store = new ChatStore(api, settings);
     store.setTextMessage('Hello');
-    const list = [makeContact(), makeContact({ id: 12 })];
+    const list = [ann(), ann({ id: 12 })];
     const done = jest.fn();
     const sending = store.sendChatMessageToContactsList(list, done);
     list.push(makeContact({ id: 99 }));

@@ -90,6 +90,26 @@ describe('author rules', () => {
   });
 });
 
+it('a right-to-left override in a customer text and name stays inside them', async () => {
+  const RLO = '\u202E';
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+  const evil = makeMessage({ messageType: 'to', text: `ok${RLO}kcatta` });
+  await render(
+    <ActionSheetProvider>
+      <Message
+        message={evil}
+        contact={{ name: `Ann${RLO}ydnA` }}
+        companyName="Harbor Dental"
+        toastStore={toasts}
+      />
+    </ActionSheetProvider>,
+  );
+  expect(bubbleText()).toHaveTextContent(`${FSI}Ann${RLO}ydnA${PDI}: ${FSI}ok${RLO}kcatta${PDI}`, {
+    exact: false,
+  });
+});
+
 it('a note shows its header centred above the sand bubble', async () => {
   await show(makeMessage({ isNote: true, text: 'Called, no answer' }));
   expect(screen.getByTestId('chat.note.header')).toHaveTextContent('Priya Shah: added note');

@@ -94,7 +94,7 @@ describe('MessageListItem', () => {
   });
 
   it('a name and a message carrying U+202E stay isolated: the closing quote is not flipped', async () => {
-    await show(makeConversation({ text: 'pay \u202Enow', contact: { name: '\u202EsiloR' } }));
+    await show(row({ text: 'pay \u202Enow', contact: { name: '\u202EsiloR' } }));
     expect(screen.getByTestId('inbox.row.7.name').props.children).toBe('\u2068\u202EsiloR\u2069');
     // The app's quotes lie outside the isolate that closes the override.
     expect(screen.getByText('"\u2068pay \u202Enow\u2069"')).toBeTruthy();

@@ -95,8 +95,15 @@ const makeContact = (overrides: Partial<Contact>): Contact => ({
 });
 
 describe('the details screen against a scripted backend', () => {
+  let held: ScriptedRequest[] = [];
+  // Lookups a test never released are answered before the server checks for leftovers (hooks
+  // registered on both sides of it, whichever order they run in).
+  const answerHeld = () => {
+    held.splice(0).forEach((request) => request.respond(200, { data: [], meta: { last_page: 1 } }));
+  };
+  afterEach(answerHeld);
   const server = withScriptedServer();
-  let held: ScriptedRequest[];
+  afterEach(answerHeld);
 
   beforeEach(async () => {
     installFakes();
