@@ -23,6 +23,8 @@ export async function backendApi(url: string) {
     return answer.json() as Promise<T>;
   };
   return {
+    /** Any signed-in GET, answered as JSON. */
+    get,
     /** A contact's thread, newest first. */
     messages: async (contactId: number) =>
       (

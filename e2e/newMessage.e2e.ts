@@ -1,16 +1,7 @@
 import path from 'node:path';
 
-import {
-  expect,
-  expectNoSeriousA11yViolations,
-  type Page,
-  PASSWORD,
-  press,
-  STAFF,
-  test,
-} from './fixtures';
-
-const TEAM = 1;
+import { backendApi as sharedBackendApi, DEMO_TEAM as TEAM } from './backendApi';
+import { expect, expectNoSeriousA11yViolations, type Page, press, test } from './fixtures';
 
 interface SeedContact {
   id: number;
@@ -20,26 +11,9 @@ interface SeedContact {
   unsubscribed: boolean;
 }
 
-/** The development backend as the test sees it, signed in as the demo staff account. */
+/** The development backend as the test sees it, with the reads this journey needs. */
 async function backendApi(url: string) {
-  const token = await fetch(`${url}/oauth/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      grant_type: 'password',
-      client_id: 1,
-      client_secret: 'development-secret',
-      username: STAFF,
-      password: PASSWORD,
-    }),
-  }).then((answer) => answer.json() as Promise<{ access_token: string }>);
-  const get = async <T>(route: string): Promise<T> => {
-    const answer = await fetch(`${url}${route}`, {
-      headers: { authorization: `Bearer ${token.access_token}`, accept: 'application/json' },
-    });
-    if (!answer.ok) throw new Error(`${route} answered ${answer.status}`);
-    return answer.json() as Promise<T>;
-  };
+  const { get } = await sharedBackendApi(url);
   return {
     /** Subscribed contacts with a number and distinct names, and one without a number. */
     async cast() {

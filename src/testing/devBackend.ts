@@ -126,3 +126,11 @@ export async function signedInStores(): Promise<Stores> {
   await stores.settings.fetchProfile();
   return stores;
 }
+
+/** Posts to one of the development backend's `/__dev/` controls (simulate, faults, reset). */
+export const devControl = (backend: { url: string }, path: string, body: unknown = {}) =>
+  fetch(`${backend.url}/__dev/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  }).then((answer) => answer.json());

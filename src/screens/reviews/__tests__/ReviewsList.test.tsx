@@ -17,6 +17,7 @@ import {
   devClientConfig,
   withBackend,
   stopStores,
+  devControl,
 } from '../../../testing/devBackend';
 import { ReviewsList } from '../ReviewsList';
 
@@ -46,12 +47,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const dev = (path: string, body: unknown = {}) =>
-  fetch(`${backend.url}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((answer) => answer.json());
+const dev = (path: string, body: unknown = {}) => devControl(backend, path, body);
 
 async function showReviews() {
   await render(

@@ -24,6 +24,7 @@ import {
   devClientConfig,
   startDevBackend,
   stopStores,
+  devControl,
 } from '../../../testing/devBackend';
 import { TeamChatList } from '../TeamChatList';
 
@@ -73,12 +74,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const dev = (path: string, body: unknown = {}) =>
-  fetch(`${backend.url}/__dev/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((answer) => answer.json());
+const dev = (path: string, body: unknown = {}) => devControl(backend, path, body);
 
 async function showTeamChat() {
   await render(
