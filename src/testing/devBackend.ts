@@ -87,13 +87,7 @@ export function withBackend({
   return backend;
 }
 
-// The names the suites used before withBackend, kept while branches written against them are
-// merged; new tests call withBackend.
-/** @deprecated Use withBackend. */
-export const withDevBackend = (options: BackendOptions = {}): DevBackend => withBackend(options);
-/** @deprecated Use withBackend({ signedIn: true }). */
-export const withSignedInServer = (): DevBackend => withBackend({ signedIn: true });
-/** @deprecated Use withBackend, which also resets the client before each test. */
+/** A backend started by hand, for suites that manage its life themselves; most call withBackend. */
 export const startDevBackend = (): Promise<DevBackend> => startBackend();
 
 /** The development backend with the demo data in a fresh folder, the client pointed at it. */

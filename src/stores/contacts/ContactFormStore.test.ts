@@ -2,7 +2,7 @@ import { when } from 'mobx';
 
 import { api } from '../../api';
 import type { Contact, Location } from '../../api/types';
-import { withDevBackend } from '../../testing/devBackend';
+import { withBackend } from '../../testing/devBackend';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { tick } from '../../testing/settle';
 import { prepareStores } from '../registry';
@@ -110,7 +110,7 @@ describe('fields and validation', () => {
 });
 
 describe('duplicate numbers at the development backend', () => {
-  withDevBackend({ signedIn: true });
+  withBackend({ signedIn: true });
   afterEach(() => jest.restoreAllMocks());
 
   // The first seeded contacts of company 1: ids 1 and 2.

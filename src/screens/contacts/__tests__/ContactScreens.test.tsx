@@ -22,7 +22,7 @@ import {
   DEMO_STAFF,
   devClientConfig,
   stopStores,
-  withDevBackend,
+  withBackend,
 } from '../../../testing/devBackend';
 import { type ScriptedRequest, withScriptedServer } from '../../../testing/scriptedServer';
 import { tick } from '../../../testing/settle';
@@ -226,7 +226,7 @@ describe('the details screen against a scripted backend', () => {
 });
 
 describe('screens from the route alone, at the development backend', () => {
-  const backend = withDevBackend();
+  const backend = withBackend();
 
   beforeEach(async () => {
     await fetch(`${backend.url}/__dev/reset`, {
