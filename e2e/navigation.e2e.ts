@@ -50,7 +50,7 @@ test('each tab and the new-message button by touch, each with its own address', 
   }
   await step('new message', async () => {
     await press(visible(page, 'PrimaryButton'));
-    await expect(page.getByTestId('placeholder.NEW_MESSAGE')).toBeVisible();
+    await expect(page.getByTestId('newMessage.screen')).toBeVisible();
     expect(path(page)).toBe('/messages/new');
   });
   await step('back to the inbox', async () => {
@@ -80,7 +80,7 @@ test('Back and Forward between the inbox, a conversation and People', async ({
   await step('People from the drawer, with its header', async () => {
     await press(page.getByTestId('drawerToggle'));
     await press(page.getByTestId('drawer.people'));
-    await expect(page.getByTestId('placeholder.CONTACTS_LIST')).toBeVisible();
+    await expect(page.getByTestId('contacts.list')).toBeVisible();
     await expect(page.getByText('People', { exact: true }).first()).toBeVisible();
     expect(path(page)).toBe('/contacts');
   });
@@ -88,7 +88,7 @@ test('Back and Forward between the inbox, a conversation and People', async ({
     await page.goBack();
     await expect(inboxRows(page).first()).toBeVisible();
     await page.goForward();
-    await expect(page.getByTestId('placeholder.CONTACTS_LIST')).toBeVisible();
+    await expect(page.getByTestId('contacts.list')).toBeVisible();
   });
   await step('the header Back of People', async () => {
     await press(visible(page, 'BackButton'));
