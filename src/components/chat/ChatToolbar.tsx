@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
-import { AnimatedLoader } from '../common/AnimatedLoader';
 import { Icon, type IconName } from '../common/Icon';
 import { keepFieldFocus } from '../common/keepFieldFocus';
+import { SendButton } from './SendButton';
 
 export interface ChatToolbarProps {
   attachments: number;
@@ -93,29 +93,13 @@ export function ChatToolbar({
           />
         )}
       </View>
-      {isLoading ? (
-        <View style={styles.button} testID="chat.sending" aria-busy>
-          <AnimatedLoader color={colors.pinkMedium} />
-        </View>
-      ) : (
-        <Pressable
-          {...keepFieldFocus}
-          testID="chat.send"
-          accessibilityRole="button"
-          accessibilityLabel="Send"
-          aria-disabled={sendLocked}
-          disabled={sendLocked}
-          hitSlop={6}
-          onPress={sendLocked ? undefined : sendMessage}
-          style={styles.button}
-        >
-          <Icon
-            name="paper-plane"
-            size={24}
-            color={sendLocked ? colors.silver400 : colors.pinkMedium}
-          />
-        </Pressable>
-      )}
+      <SendButton
+        testIDPrefix="chat"
+        label="Send"
+        busy={isLoading}
+        locked={sendLocked}
+        onPress={sendMessage}
+      />
     </View>
   );
 }

@@ -9,6 +9,7 @@ export { ChatToolbar, type ChatToolbarProps } from './ChatToolbar';
 export { hasText, type ComposerStore } from './composerStore';
 export { DateItem } from './DateItem';
 export { copyMessageText, Message, messageAuthor, messageSide, type MessageProps } from './Message';
+export { SendButton, type SendButtonProps } from './SendButton';
 export { ShowAlerts } from './ShowAlerts';
 export { inviteMessageText, useInviteMessageText } from './useInviteMessageText';
 export { useRemoteFileViewer } from './useRemoteFileViewer';

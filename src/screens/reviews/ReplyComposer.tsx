@@ -1,9 +1,6 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ChatInput, hasText } from '../../components/chat';
-import { keepFieldFocus } from '../../components/common';
-import { AnimatedLoader } from '../../components/common/AnimatedLoader';
-import { Icon } from '../../components/common/Icon';
+import { ChatInput, hasText, SendButton } from '../../components/chat';
 import type { InputFocusStore } from '../../stores/InputFocusStore';
 import { colors } from '../../theme';
 
@@ -40,29 +37,13 @@ export function ReplyComposer({
         onBlur={onBlur}
         testID="reviews.replyInput"
       >
-        {sending ? (
-          <View style={styles.send} testID="reviews.sending" aria-busy>
-            <AnimatedLoader color={colors.pinkMedium} />
-          </View>
-        ) : (
-          <Pressable
-            {...keepFieldFocus}
-            testID="reviews.send"
-            accessibilityRole="button"
-            accessibilityLabel="Send reply"
-            aria-disabled={locked}
-            disabled={locked}
-            hitSlop={6}
-            onPress={locked ? undefined : onSend}
-            style={styles.send}
-          >
-            <Icon
-              name="paper-plane"
-              size={24}
-              color={locked ? colors.silver400 : colors.pinkMedium}
-            />
-          </Pressable>
-        )}
+        <SendButton
+          testIDPrefix="reviews"
+          label="Send reply"
+          busy={sending}
+          locked={locked}
+          onPress={onSend}
+        />
       </ChatInput>
     </View>
   );
@@ -75,5 +56,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.silver300,
     paddingBottom: 8,
   },
-  send: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });
