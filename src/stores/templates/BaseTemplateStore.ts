@@ -90,15 +90,17 @@ export class BaseTemplateStore extends DataStore<Template, QueryParams, TeamSour
 
   /**
    * Sends to every contact at once and hands `onFinish` the contacts the invite period refused
-   * (an answer of status 400), in the order their refusals arrived. Other failures of a single
-   * contact are dropped: the operation as a whole never fails because of one contact.
+   * (an answer of status 400), in the order their refusals arrived, and the contacts whose send
+   * failed otherwise, so that the caller never confirms a send that reached nobody. The operation
+   * as a whole never fails because of one contact.
    */
   postTemplateToContactsList(
     { contacts, campaignId, locationId }: ContactsListSend,
-    onFinish: (restricted: Contact[]) => unknown,
+    onFinish: (restricted: Contact[], failed: Contact[]) => unknown,
   ): Promise<unknown> {
     return this.withLoadingState(async () => {
       const restricted: Contact[] = [];
+      const failed: Contact[] = [];
       await Promise.all(
         contacts.map((contact) =>
           this.postData({
@@ -107,10 +109,11 @@ export class BaseTemplateStore extends DataStore<Template, QueryParams, TeamSour
             location_id: locationId,
           }).catch((failure: unknown) => {
             if (isApiError(failure) && failure.status === 400) restricted.push(contact);
+            else failed.push(contact);
           }),
         ),
       );
-      return onFinish(restricted);
+      return onFinish(restricted, failed);
     }, Loading.templatesSend);
   }
 

@@ -3,7 +3,7 @@ import { when } from 'mobx';
 
 import type { Contact, Location, Template } from '../../api/types';
 import { setLogSink } from '../../services/logger';
-import { withBackend } from '../../testing/devBackend';
+import { devControl, withBackend } from '../../testing/devBackend';
 import { makeContact, makeLocation } from '../../testing/fixtures';
 import { withScriptedServer } from '../../testing/scriptedServer';
 import { settle } from '../../testing/settle';
@@ -172,7 +172,7 @@ describe('requests and sends, timed by the test', () => {
     await answer(4, 200, { success: true });
     await sent;
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(onFinish.mock.calls[0][0]).toEqual([contacts[2], contacts[0]]);
+    expect(onFinish.mock.calls[0]).toEqual([[contacts[2], contacts[0]], [contacts[1]]]);
     expect(reviewTemplates.error).toBe('');
     expect(reviewTemplates.sending).toBe(false);
   });
@@ -223,7 +223,7 @@ describe('requests and sends, timed by the test', () => {
 });
 
 describe('against the development backend', () => {
-  withBackend({ signedIn: true, reset: true });
+  const backend = withBackend({ signedIn: true, reset: true });
   let templates: TemplatesStore;
 
   beforeAll(async () => {
@@ -254,13 +254,13 @@ describe('against the development backend', () => {
     templates.setSearch('');
   });
 
-  it('a list of three: one refused for the invite period, one failing otherwise, gives one restricted contact', async () => {
+  it('a list of three: one refused for the invite period, one failing otherwise, one reached', async () => {
     const { reviewTemplates } = templates;
     const [invited, fresh] = [recipient(1), recipient(2)];
     const send = { campaignId: 1, locationId: 1 };
     const first = jest.fn();
     await reviewTemplates.postTemplateToContactsList({ ...send, contacts: [invited] }, first);
-    expect(first).toHaveBeenCalledWith([]);
+    expect(first).toHaveBeenCalledWith([], []);
 
     const onFinish = jest.fn();
     // A contact of no company of the user fails with "not found", which is not a refusal.
@@ -270,8 +270,30 @@ describe('against the development backend', () => {
       onFinish,
     );
     expect(onFinish).toHaveBeenCalledTimes(1);
-    expect(onFinish).toHaveBeenCalledWith([invited]);
+    expect(onFinish).toHaveBeenCalledWith([invited], [unknown]);
     expect(reviewTemplates.error).toBe('');
+  });
+
+  it('when every send fails, every contact is handed back as failed and none as reached', async () => {
+    const { surveyTemplates } = templates;
+    const contacts = [recipient(1), recipient(2), recipient(3)];
+    await devControl(backend, 'faults', {
+      path: '/api/1/invites',
+      status: 503,
+      count: 3,
+      body: { message: 'Service unavailable' },
+    });
+    const onFinish = jest.fn();
+    await surveyTemplates.postTemplateToContactsList(
+      { contacts, campaignId: 5, locationId: 1 },
+      onFinish,
+    );
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    const [restricted, failed] = onFinish.mock.calls[0] as [Contact[], Contact[]];
+    expect(restricted).toEqual([]);
+    expect([...failed].sort((a, b) => a.id - b.id)).toEqual(contacts);
+    expect(surveyTemplates.error).toBe('');
+    expect(surveyTemplates.sending).toBe(false);
   });
 
   it('a campaign starts once per contact and location within the period', async () => {
