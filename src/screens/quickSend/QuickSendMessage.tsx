@@ -10,7 +10,7 @@ import { useImagePicker } from '../../hooks/useImagePicker';
 import { useRequestErrorAlert } from '../../hooks/useRequestErrorAlert';
 import { useStores } from '../../stores';
 import { colors } from '../../theme';
-import type { TemplateWithLocations } from '../../utils/templates';
+import { useComposerTemplate } from './useComposerTemplate';
 
 /** The Message tab: one message, with its photos and files, to every picked contact. */
 export const QuickSendMessage = observer(function QuickSendMessage() {
@@ -30,9 +30,10 @@ export const QuickSendMessage = observer(function QuickSendMessage() {
   );
   const pickFiles = useDocumentPicker(useCallback((files) => chat.addFiles(files), [chat]));
 
+  const composerTemplate = useComposerTemplate(chat, templates);
+
   const send = useCallback(() => {
-    const template = (templates.storeByType.currentTemplate ?? undefined) as
-      TemplateWithLocations | undefined;
+    const template = composerTemplate();
     void chat.sendChatMessageToContactsList(
       contacts.validContacts,
       // The tabs sit in the quick-send stack, which sits in the main stack: close the modal.
@@ -40,7 +41,7 @@ export const QuickSendMessage = observer(function QuickSendMessage() {
       template,
       (delivered) => delivered.forEach((contact) => contacts.unselectContact(contact as Contact)),
     );
-  }, [chat, contacts, navigation, templates]);
+  }, [chat, composerTemplate, contacts, navigation]);
 
   const valid = contacts.validContacts;
   return (
