@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { View } from 'react-native';
@@ -10,6 +10,7 @@ import { useImagePicker } from '../../hooks/useImagePicker';
 import { useRequestErrorAlert } from '../../hooks/useRequestErrorAlert';
 import { useStores } from '../../stores';
 import { colors } from '../../theme';
+import { closeQuickSend } from './closeQuickSend';
 import { useComposerTemplate } from './useComposerTemplate';
 
 /** The Message tab: one message, with its photos and files, to every picked contact. */
@@ -20,7 +21,7 @@ export const QuickSendMessage = observer(function QuickSendMessage() {
     'inputFocus',
     'templates',
   );
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
 
   useRequestErrorAlert(chat.error, { ok: () => chat.setError() });
 
@@ -36,8 +37,7 @@ export const QuickSendMessage = observer(function QuickSendMessage() {
     const template = composerTemplate();
     void chat.sendChatMessageToContactsList(
       contacts.validContacts,
-      // The tabs sit in the quick-send stack, which sits in the main stack: close the modal.
-      () => navigation.getParent()?.getParent()?.goBack(),
+      () => closeQuickSend(navigation),
       template,
       (delivered) => delivered.forEach((contact) => contacts.unselectContact(contact as Contact)),
     );
