@@ -3,8 +3,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 
 import { TemplateDetailsHeader } from '../components/templates/TemplateDetailsHeader';
 import { TemplateDetailsScreen } from '../screens/templates/TemplateDetailsScreen';
+import { TemplateListScreen } from '../screens/templates/TemplateListScreen';
 import { useWithoutHeaderOptions } from './headerOptions';
-import { PlaceholderScreen } from './PlaceholderScreen';
 import { routes } from './routes';
 import type { MessageTemplateParamList, TemplatesComponentType } from './types';
 
@@ -27,7 +27,7 @@ export function MessageTemplateStack({ route }: MessageTemplateStackProps) {
     <MessageTemplate.Navigator screenOptions={screenOptions}>
       <MessageTemplate.Screen
         name={routes.TEMPLATE_LIST}
-        component={PlaceholderScreen}
+        component={TemplateListScreen}
         initialParams={initialParams}
       />
       <MessageTemplate.Screen
