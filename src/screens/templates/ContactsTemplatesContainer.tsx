@@ -13,7 +13,8 @@ import { useChosenLocation } from './useChosenLocation';
 
 export const RESTRICTED_INTRO =
   'The following contact will not receive the template due to the invite period restriction defined for their location:\n\n';
-export const FAILED_INTRO = 'The following contacts did not receive the template, the send failed:\n\n';
+export const FAILED_INTRO =
+  'The following contacts did not receive the template, the send failed:\n\n';
 export const NOT_SENT_TITLE = 'Template not sent';
 
 const names = (contacts: Contact[]) => contacts.map((contact) => contact.name).join('\n');
