@@ -3,14 +3,17 @@ import '@shopify/flash-list/jestSetup';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { when } from 'mobx';
 import { Text } from 'react-native';
 
 import type { Contact, Location } from '../../../api/types';
 import { QuickSendStack } from '../../../navigation/FeatureStacks';
 import { routes } from '../../../navigation/routes';
 import type { MainParamList } from '../../../navigation/types';
-import { installAdapters, resetAdapters } from '../../../services/adapters';
-import { StoreProvider, type Stores } from '../../../stores';
+import { api } from '../../../api';
+import { adapters, installAdapters, resetAdapters } from '../../../services/adapters';
+import { encryptedStorage } from '../../../services/storage';
+import { createStores, StoreProvider, type Stores } from '../../../stores';
 import { TemplateType } from '../../../stores/templates/TemplateType';
 import {
   devClientConfig,
@@ -19,6 +22,8 @@ import {
   stopStores,
   withBackend,
 } from '../../../testing/devBackend';
+import { type ScriptedRequest, withScriptedServer } from '../../../testing/scriptedServer';
+import { tick } from '../../../testing/settle';
 import { NO_SHARED_LOCATION } from '../../../components/templates/TemplateDetailsComponent';
 import { NOT_SENT_TITLE, RESTRICTED_INTRO } from '../../templates/ContactsTemplatesContainer';
 
@@ -38,8 +43,7 @@ interface Alert {
 let stores: Stores;
 let alerts: Alert[];
 
-const backend = withBackend({ reset: true });
-beforeEach(async () => {
+function installFakes() {
   alerts = [];
   installAdapters({
     config: devClientConfig,
@@ -49,14 +53,9 @@ beforeEach(async () => {
       },
     },
   });
-  stores = await signedInStores();
-});
-afterEach(async () => {
-  await devControl(backend, 'faults', {}).catch(() => undefined);
-  stopStores(stores);
-  resetAdapters();
-});
+}
 
+const backend = withBackend({ reset: true });
 const TEAM = 1;
 
 /** The demo company's contacts that can receive a text, with their locations, by id. */
@@ -142,6 +141,15 @@ async function inviteBefore(contact: Contact, location: number) {
 }
 
 describe('a template sent from Quick Send', () => {
+  beforeEach(async () => {
+    installFakes();
+    stores = await signedInStores();
+  });
+  afterEach(async () => {
+    await devControl(backend, 'faults', {});
+    stopStores(stores);
+    resetAdapters();
+  });
   it('names the contact the invite period refused, and on "Acknowledge" closes and confirms the others', async () => {
     const [picks, location] = sharingOne(3);
     await showTemplatesTab(picks);
@@ -252,5 +260,97 @@ describe('a template sent from Quick Send', () => {
     await pressSend();
     await waitFor(() => expect(quickSendOpen()).toBe(false));
     expect(invitesOf(other.id)).toEqual([{ locationId: other.locations![0].id, kind: 'invite' }]);
+  });
+  it('a contact left in the conversation store filters nothing: every review template is listed', async () => {
+    const bound = backend.db
+      .prepare(
+        `SELECT t.name, tl.location_id AS location FROM templates t
+         JOIN template_locations tl ON tl.template_id = t.id WHERE t.team_id = ? AND t.kind = 'public'`,
+      )
+      .get(TEAM) as { name: string; location: number };
+    const elsewhere = reachableContacts().find((c) => !ids(c.locations).includes(bound.location))!;
+    stores.chat.setContact(elsewhere);
+    await showTemplatesTab(sharingOne(1)[0]);
+    await fireEvent.press(await screen.findByTestId(`templates.kind.${TemplateType.review}`));
+    expect(await screen.findByText(bound.name)).toBeTruthy();
+  });
+
+  it("a chosen text template fills in each contact's name although another kind is selected afterwards", async () => {
+    const [picks] = sharingOne(2);
+    await showTemplatesTab(picks);
+    await fireEvent.press(await screen.findByTestId(`templates.kind.${TemplateType.text}`));
+    await fireEvent.press(await screen.findByText('Thank you'));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat.input').props.value).toBe(
+        'Thank you for visiting {{company_name}}, {{contact_name}}!',
+      ),
+    );
+    await fireEvent.press(screen.getByTestId('quickSend.tab.Templates'));
+    await fireEvent.press(await screen.findByTestId(`templates.kind.${TemplateType.review}`));
+    await fireEvent.press(screen.getByTestId('quickSend.tab.Message'));
+    await fireEvent.press(screen.getByTestId('chat.send'));
+    await waitFor(() => expect(quickSendOpen()).toBe(false));
+    for (const contact of picks) {
+      const { text } = backend.db
+        .prepare('SELECT text FROM messages WHERE contact_id = ? ORDER BY id DESC LIMIT 1')
+        .get(contact.id) as { text: string };
+      expect(text).toBe(`Thank you for visiting Harbor Dental, ${contact.name}!`);
+    }
+  });
+});
+
+describe('the Templates tab against a scripted backend', () => {
+  let held: ScriptedRequest[] = [];
+  // Held lists are answered before the server checks for leftovers, whichever hook runs first.
+  const answerHeld = () =>
+    held.splice(0).forEach((request) => request.respond(200, { data: [], meta: { last_page: 1 } }));
+  afterEach(answerHeld);
+  const server = withScriptedServer();
+  afterEach(answerHeld);
+
+  beforeEach(async () => {
+    installFakes();
+    await encryptedStorage.clear();
+    stores = createStores({ api, adapters: adapters() });
+    await when(() => stores.settings.isHydrated);
+    stores.settings.setCurrentCompany(1);
+    server.autoRespond = (request) => {
+      if (request.path.endsWith('/campaigns')) held.push(request);
+      else request.respond(200, { data: [], meta: { last_page: 1, total: 0 } });
+    };
+  });
+  afterEach(() => {
+    stopStores(stores);
+    resetAdapters();
+  });
+
+  const reviewList = async (team: number) => {
+    const path = `/api/${team}/campaigns`;
+    const find = () => held.find((r) => r.path === path && r.query.type === 'public');
+    await waitFor(() => expect(find()).toBeDefined());
+    const request = find()!;
+    held.splice(held.indexOf(request), 1);
+    return request;
+  };
+  const page = (id: number, name: string) => ({
+    data: [{ id, name, type: 'public', text: null, sms_preference: null, locations: [] }],
+    meta: { last_page: 1 },
+  });
+
+  it('a list of the previous company answering last shows nothing of it', async () => {
+    await showTemplatesTab([]);
+    const previous = await reviewList(1);
+    await act(() => stores.settings.setCurrentCompany(2));
+    // Another kind and back: the list is asked for again, now for the new company.
+    await fireEvent.press(screen.getByTestId(`templates.kind.${TemplateType.survey}`));
+    await fireEvent.press(screen.getByTestId(`templates.kind.${TemplateType.review}`));
+    (await reviewList(2)).respond(200, page(21, 'Second company review'));
+    expect(await screen.findByText('Second company review')).toBeTruthy();
+
+    previous.respond(200, page(11, 'First company review'));
+    await previous.closed.catch(() => undefined);
+    await tick(50);
+    expect(screen.queryByText('First company review')).toBeNull();
+    expect(screen.getByText('Second company review')).toBeTruthy();
   });
 });
