@@ -22,9 +22,22 @@ export async function backendApi(url: string) {
     if (!answer.ok) throw new Error(`${route} answered ${answer.status}`);
     return answer.json() as Promise<T>;
   };
+  const post = async (route: string, body: unknown): Promise<void> => {
+    const answer = await fetch(`${url}${route}`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token.access_token}`,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+    if (!answer.ok) throw new Error(`${route} answered ${answer.status}`);
+  };
   return {
     /** Any signed-in GET, answered as JSON. */
     get,
+    /** Any signed-in POST of a JSON body; fails on an error answer. */
+    post,
     /** A contact's thread, newest first. */
     messages: async (contactId: number) =>
       (

@@ -1,15 +1,8 @@
 import path from 'node:path';
 
 import { backendApi as sharedBackendApi, DEMO_TEAM as TEAM } from './backendApi';
+import { badges, pick, searchInput, type SeedContact } from './contactPicker';
 import { expect, expectNoSeriousA11yViolations, type Page, press, test } from './fixtures';
-
-interface SeedContact {
-  id: number;
-  name: string;
-  phone_number: string;
-  email: string;
-  unsubscribed: boolean;
-}
 
 /** The development backend as the test sees it, with the reads this journey needs. */
 async function backendApi(url: string) {
@@ -43,22 +36,7 @@ async function backendApi(url: string) {
   };
 }
 
-const searchInput = (page: Page) => page.getByTestId('contactSearch.input');
 const dialog = (page: Page) => page.getByRole('alertdialog');
-const badges = (page: Page) => page.getByTestId('contactBadge');
-
-/** Searches a contact by its number (or e-mail, without one) and picks its row. */
-async function pick(page: Page, contact: SeedContact) {
-  await press(searchInput(page));
-  await searchInput(page).fill(contact.phone_number || contact.email);
-  const row = page
-    .getByTestId('contactSearch.list')
-    .getByTestId('ContactListItem')
-    .filter({ hasText: contact.name });
-  await expect(row).toHaveCount(1);
-  await press(row);
-  await expect(badges(page).filter({ hasText: contact.name })).toBeVisible();
-}
 
 async function openNewMessage(page: Page) {
   await press(page.getByRole('button', { name: 'New message', exact: true }));

@@ -13,6 +13,10 @@ export interface QuickSendTabButtonProps {
   onLongPress: () => void;
 }
 
+// The label of the tab not shown fades, but no further than small bold text stays readable on the
+// bar's grey (half opacity falls short of the contrast that text needs).
+const RESTING_LABEL_OPACITY = 0.65;
+
 /** One tab: its label over a black underline, both faded by how far the swipe is from it. */
 export function QuickSendTabButton({
   label,
@@ -40,7 +44,9 @@ export function QuickSendTabButton({
       onLongPress={onLongPress}
       style={styles.button}
     >
-      <Animated.Text style={[styles.label, { opacity: near(1, 0.5) }]}>{label}</Animated.Text>
+      <Animated.Text style={[styles.label, { opacity: near(1, RESTING_LABEL_OPACITY) }]}>
+        {label}
+      </Animated.Text>
       <Animated.View style={[styles.underline, { opacity: near(1, 0) }]} />
     </Pressable>
   );

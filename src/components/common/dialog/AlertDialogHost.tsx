@@ -21,6 +21,8 @@ export function AlertDialogHost() {
     alertQueue.dismiss(alert.id);
     alert.options?.onDismiss?.();
   };
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
   return (
     <Overlay transparent visible animationType="fade" onRequestClose={close}>
       <View style={styles.backdrop}>
@@ -28,13 +30,20 @@ export function AlertDialogHost() {
           style={styles.dialog}
           role="alertdialog"
           aria-modal
-          aria-labelledby={`alert-title-${alert.id}`}
+          // A dialog without a title is named by what it says.
+          aria-labelledby={alert.title ? titleId : messageId}
         >
-          <Text nativeID={`alert-title-${alert.id}`} bold fontSize={16} role="heading">
-            {alert.title}
-          </Text>
+          {alert.title ? (
+            <Text nativeID={titleId} bold fontSize={16} role="heading">
+              {alert.title}
+            </Text>
+          ) : null}
           {alert.message ? (
-            <Text fontSize={14} style={styles.message}>
+            <Text
+              nativeID={messageId}
+              fontSize={14}
+              style={alert.title ? styles.message : undefined}
+            >
               {alert.message}
             </Text>
           ) : null}
