@@ -4,7 +4,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { when } from 'mobx';
-import { Text } from 'react-native';
+import { type AlertButton, Text } from 'react-native';
 
 import type { Contact, Location } from '../../../api/types';
 import { QuickSendStack } from '../../../navigation/FeatureStacks';
@@ -37,7 +37,7 @@ function Home() {
 interface Alert {
   title: string;
   message?: string;
-  buttons: { text?: string; onPress?: () => void }[];
+  buttons: AlertButton[];
 }
 
 let stores: Stores;
@@ -125,7 +125,7 @@ async function openTemplate(kind: TemplateType, name: string) {
 
 const pressSend = async () => fireEvent.press(screen.getByTestId('templates.details.send'));
 const quickSendOpen = () =>
-  navigation.getRootState().routes.at(-1)?.name === routes.QUICK_SEND_STACK;
+  navigation.getRootState()?.routes.at(-1)?.name === routes.QUICK_SEND_STACK;
 
 /** Sends the seeded survey to a contact at a location, as an earlier visit would have. */
 async function inviteBefore(contact: Contact, location: number) {
