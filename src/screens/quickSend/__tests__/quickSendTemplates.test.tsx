@@ -1,6 +1,10 @@
 import '@shopify/flash-list/jestSetup';
 
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { when } from 'mobx';
@@ -22,6 +26,7 @@ import {
   stopStores,
   withBackend,
 } from '../../../testing/devBackend';
+import { makeContact } from '../../../testing/fixtures';
 import { type ScriptedRequest, withScriptedServer } from '../../../testing/scriptedServer';
 import { tick } from '../../../testing/settle';
 import { NO_SHARED_LOCATION } from '../../../components/templates/TemplateDetailsComponent';
@@ -315,8 +320,9 @@ describe('the Templates tab against a scripted backend', () => {
     await when(() => stores.settings.isHydrated);
     stores.settings.setCurrentCompany(1);
     server.autoRespond = (request) => {
-      if (request.path.endsWith('/campaigns')) held.push(request);
-      else request.respond(200, { data: [], meta: { last_page: 1, total: 0 } });
+      if (request.path.endsWith('/campaigns') || request.path.endsWith('/invites')) {
+        held.push(request);
+      } else request.respond(200, { data: [], meta: { last_page: 1, total: 0 } });
     };
   });
   afterEach(() => {
@@ -352,5 +358,32 @@ describe('the Templates tab against a scripted backend', () => {
     await tick(50);
     expect(screen.queryByText('First company review')).toBeNull();
     expect(screen.getByText('Second company review')).toBeTruthy();
+  });
+
+  it('a send answered after Quick Send closed and opened again leaves the new visit open, and confirms', async () => {
+    const at = [{ id: 1, name: 'Downtown' }];
+    const picks = [
+      makeContact({ id: 31, name: 'Ann Lee', locations: at }),
+      makeContact({ id: 32, name: 'Bob Stone', locations: at }),
+    ];
+    await showTemplatesTab(picks);
+    (await reviewList(1)).respond(200, page(11, 'Google review request'));
+    await fireEvent.press(await screen.findByText('Google review request'));
+    await pressSend();
+    await waitFor(() => expect(held.filter((r) => r.path.endsWith('/invites'))).toHaveLength(2));
+    const sends = held.filter((r) => r.path.endsWith('/invites'));
+    held = held.filter((r) => !sends.includes(r));
+
+    // Closed as its cross does: the main stack goes back.
+    await act(() =>
+      navigation.dispatch({ ...CommonActions.goBack(), target: navigation.getRootState().key }),
+    );
+    await waitFor(() => expect(quickSendOpen()).toBe(false));
+    await act(() => navigation.navigate(routes.QUICK_SEND_STACK));
+    await screen.findByTestId('quickSend.tab.Templates');
+    sends.forEach((request) => request.respond(200, {}));
+    await waitFor(() => expect(toasts()).toEqual(['Review request sent']));
+    expect(quickSendOpen()).toBe(true);
+    expect(alerts).toEqual([]);
   });
 });
