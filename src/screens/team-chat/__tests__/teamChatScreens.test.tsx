@@ -388,8 +388,11 @@ describe('the messenger', () => {
     const others = messages.filter((message) => message.user.name !== me.name);
     expect(own.some((message) => message.user.id === 3)).toBe(true);
     expect(others.length).toBeGreaterThan(0);
-    for (const message of own) expect(bubbleSide(message.id)).toBe('flex-end');
-    for (const message of others) expect(bubbleSide(message.id)).toBe('flex-start');
+    // The page's rows may be drawn a frame after the store holds them.
+    await waitFor(() => {
+      for (const message of own) expect(bubbleSide(message.id)).toBe('flex-end');
+      for (const message of others) expect(bubbleSide(message.id)).toBe('flex-start');
+    });
   });
 
   it.each([
