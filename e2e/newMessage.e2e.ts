@@ -260,6 +260,42 @@ test('Quick Send from the tab bar: a photo and a text to three contacts are six 
   });
 });
 
+test('closing Quick Send without sending drops the picks, the photo and the text', async ({
+  page,
+  step,
+  signInDemo,
+  backend,
+}) => {
+  const api = await backendApi(backend.url);
+  const picks = (await api.cast()).reachable.slice(0, 2);
+  const text = `Never sent ${Date.now()}`;
+  await step('pick two, add a photo and a text', async () => {
+    await signInDemo();
+    await press(page.getByTestId('Quick Send Menu Item'));
+    for (const contact of picks) await pick(page, contact);
+    const chooser = page.waitForEvent('filechooser');
+    await press(page.getByTestId('chat.image.add').filter({ visible: true }));
+    await (await chooser).setFiles([PHOTO]);
+    await expect(page.getByTestId('chat.preview.image.0')).toBeVisible();
+    await press(page.getByTestId('chat.input'));
+    await page.getByTestId('chat.input').fill(text);
+  });
+  await step('close with the cross', async () => {
+    await press(page.getByTestId('quickSend.close'));
+    await expect(page.getByTestId('quickSend.message')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New message', exact: true })).toBeVisible();
+  });
+  await step('the next visit starts empty, and nothing was sent', async () => {
+    await press(page.getByTestId('Quick Send Menu Item'));
+    await expect(page.getByTestId('quickSend.message')).toBeVisible();
+    await expect(badges(page)).toHaveCount(0);
+    await expect(page.getByTestId('chat.input')).toHaveValue('');
+    await expect(page.getByTestId('chat.preview.image.0')).toHaveCount(0);
+    await expect(page.getByTestId('chat.send')).toBeDisabled();
+    for (const contact of picks) expect(await api.texts(contact.id)).not.toContain(text);
+  });
+});
+
 test('Quick Send from contact details starts with that contact picked', async ({
   page,
   step,
@@ -285,5 +321,11 @@ test('Quick Send from contact details starts with that contact picked', async ({
     await expect(badges(page)).toHaveCount(1);
     await expect(badges(page)).toContainText(contact.name);
     await expect(page.getByTestId('chat.send')).toBeDisabled();
+  });
+  await step('closing it goes back to the same details, with nothing left picked', async () => {
+    await press(page.getByTestId('quickSend.close'));
+    await expect(page.getByRole('heading', { name: contact.name })).toBeVisible();
+    await press(page.getByText('Quicksend'));
+    await expect(badges(page)).toHaveCount(1);
   });
 });
