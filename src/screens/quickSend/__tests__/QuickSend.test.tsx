@@ -18,6 +18,7 @@ import {
   stopStores,
   withBackend,
 } from '../../../testing/devBackend';
+import { chatMessages } from '../../../utils/chatMessages';
 
 const Main = createStackNavigator<MainParamList>();
 const navigation = createNavigationContainerRef<MainParamList>();
@@ -130,4 +131,29 @@ it('on iOS: the grab bar closes with its cross, the composer rides the keyboard,
   expect(conversation().getByTestId('chat.input').props.value).toBe('Half-written reply');
   expect(stores.chat.contact?.id).toBe(open.id);
   expect(stores.chat.assignedUsers).toEqual(assignees);
+});
+
+it('with only contacts who cannot receive a text picked, the send stays disabled whatever is typed', async () => {
+  const optedOut = backend.db
+    .prepare(
+      `SELECT id, name, phone_number AS phoneNumber, email, 1 AS unsubscribed FROM contacts
+       WHERE team_id = ? AND phone_number <> '' AND unsubscribed = 1 ORDER BY id LIMIT 1`,
+    )
+    .get(stores.settings.teamId) as unknown as Contact;
+  const { other: valid } = cast();
+  stores.contacts.selectContact({ ...optedOut, unsubscribed: true });
+  await showApp();
+  await act(() => navigation.navigate(routes.QUICK_SEND_STACK));
+  await screen.findByTestId('quickSend.message', {}, { timeout: 4000 });
+
+  await fireEvent.changeText(quickSend().getByTestId('chat.input'), 'Hello all');
+  expect(quickSend().getByText(chatMessages.UNSUBSCRIBED_SELECTED)).toBeTruthy();
+  expect(quickSend().getByTestId('chat.input').props.placeholder).toBe('Add message...');
+  expect(quickSend().getByTestId('chat.send')).toBeDisabled();
+
+  await act(() => stores.contacts.selectContact(valid));
+  expect(quickSend().getByTestId('chat.send')).toBeEnabled();
+  expect(quickSend().getByTestId('chat.input').props.placeholder).toBe(
+    `Message to ${valid.name}...`,
+  );
 });
