@@ -44,7 +44,9 @@ export function QuickSendTabButton({
       onLongPress={onLongPress}
       style={styles.button}
     >
-      <Animated.Text style={[styles.label, { opacity: near(1, OTHER_TAB_LABEL_OPACITY) }]}>{label}</Animated.Text>
+      <Animated.Text style={[styles.label, { opacity: near(1, OTHER_TAB_LABEL_OPACITY) }]}>
+        {label}
+      </Animated.Text>
       <Animated.View style={[styles.underline, { opacity: near(1, 0) }]} />
     </Pressable>
   );
