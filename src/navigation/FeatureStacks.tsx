@@ -259,21 +259,25 @@ function QuickSendTabsScreen() {
 
 export { MessageTemplateStack };
 
-// A browser has no swipe-down to leave the modal: it gets a header with a close control.
+const closeQuickSend = (style?: { marginRight: number }) => (
+  <CloseButton testID="quickSend.close" accessibilityLabel="close quick send" style={style} />
+);
+
+// A browser has no swipe-down to leave the modal: it gets a header with a close control. So does
+// the iOS grab bar: a screen-reader user cannot swipe the sheet down either.
 const quickSendOptions: StackNavigationOptions =
   Platform.OS === 'ios'
-    ? { headerShown: true, header: () => <ModalHeader style={{ backgroundColor: colors.white }} /> }
+    ? {
+        headerShown: true,
+        header: () => (
+          <ModalHeader style={{ backgroundColor: colors.white }} right={closeQuickSend()} />
+        ),
+      }
     : Platform.OS === 'web'
       ? withHeaderOptions({
           title: 'Quick Send',
           headerLeft: () => null,
-          headerRight: () => (
-            <CloseButton
-              testID="quickSend.close"
-              accessibilityLabel="close quick send"
-              style={{ marginRight: 6 }}
-            />
-          ),
+          headerRight: () => closeQuickSend({ marginRight: 6 }),
         })
       : { headerShown: false };
 

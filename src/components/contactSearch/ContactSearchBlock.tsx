@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import type { Contact } from '../../api/types';
+import { useKeyboardHeightEffect } from '../../hooks/useKeyboardHeightEffect';
 import { useThrottleCallback } from '../../hooks/useThrottleCallback';
 import { routes } from '../../navigation/routes';
 import type { MainParamList } from '../../navigation/types';
@@ -201,6 +202,8 @@ export const ContactSearchBlock = observer(function ContactSearchBlock({
   const [search, setSearch] = useState('');
   const [headerHeight, setHeaderHeight] = useState(inputHeightAvoid);
   const [bodyTop] = useState(() => new Animated.Value(inputHeightAvoid));
+  // The composer below must stay above the iOS keyboard (0 elsewhere).
+  const keyboard = useKeyboardHeightEffect();
   const composing = inputFocus.isConversationChatFocused;
   const searching = inputFocus.isContactsSearchFocused;
 
@@ -307,7 +310,7 @@ export const ContactSearchBlock = observer(function ContactSearchBlock({
       </View>
       <Animated.View
         testID="contactSearch.body"
-        style={[styles.body, { top: bodyTop, zIndex: searching ? 1 : 2 }]}
+        style={[styles.body, { top: bodyTop, bottom: keyboard, zIndex: searching ? 1 : 2 }]}
       >
         {children}
       </Animated.View>
@@ -348,5 +351,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.silver200,
     backgroundColor: colors.white,
   },
-  body: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  body: { position: 'absolute', left: 0, right: 0 },
 });

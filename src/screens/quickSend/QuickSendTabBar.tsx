@@ -3,6 +3,10 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 
+// Half opacity would leave the other tab's label at about 3.2:1 on the bar: 0.65 keeps it above
+// 5:1, still plainly fainter than the shown tab's.
+export const OTHER_TAB_LABEL_OPACITY = 0.65;
+
 export interface QuickSendTabButtonProps {
   label: string;
   focused: boolean;
@@ -40,7 +44,9 @@ export function QuickSendTabButton({
       onLongPress={onLongPress}
       style={styles.button}
     >
-      <Animated.Text style={[styles.label, { opacity: near(1, 0.5) }]}>{label}</Animated.Text>
+      <Animated.Text style={[styles.label, { opacity: near(1, OTHER_TAB_LABEL_OPACITY) }]}>
+        {label}
+      </Animated.Text>
       <Animated.View style={[styles.underline, { opacity: near(1, 0) }]} />
     </Pressable>
   );
