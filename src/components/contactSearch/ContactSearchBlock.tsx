@@ -20,7 +20,7 @@ import type { MainParamList } from '../../navigation/types';
 import type { ContactsStore } from '../../stores/contacts/ContactsStore';
 import type { InputFocusStore } from '../../stores/InputFocusStore';
 import { Focus } from '../../stores/Loading';
-import { colors } from '../../theme';
+import { colors, inputHeightAvoid, maxVisibleContacts } from '../../theme';
 import { DROPDOWN_ANIMATION_MS, DropdownList } from '../common/DropdownList';
 import { Icon } from '../common/Icon';
 import { Text } from '../common/primitives';
@@ -28,8 +28,6 @@ import { CONTACT_ITEM_HEIGHT, ContactListItem } from '../contacts/ContactListIte
 import { ContactsList } from '../contacts/ContactsList';
 
 export const MAX_CONTACTS = 8;
-export const maxVisibleContacts = 4;
-export const inputHeightAvoid = 90;
 export const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
 const NEW_CONTACT_ROW_HEIGHT = 61;
 const SEPARATOR_HEIGHT = 1;
