@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { api } from '../../../api';
 import type { Contact, Paged, Template } from '../../../api/types';
 import { MessagesStack } from '../../../navigation/FeatureStacks';
+import { MessageTemplateStack } from '../../../navigation/MessageTemplateStack';
 import { routes } from '../../../navigation/routes';
 import type { MainParamList } from '../../../navigation/types';
 import { installAdapters, resetAdapters } from '../../../services/adapters';
@@ -195,6 +196,53 @@ describe('the list in a conversation', () => {
     expect(shownIds()).toEqual(rows);
     await act(() => alerts[0]!.ok());
     expect(stores.templates.reviewTemplates.error).toBe('');
+  });
+});
+
+describe('the list in Quick Send', () => {
+  const Tabs = createStackNavigator<Record<string, object | undefined>>();
+  const tabs = createNavigationContainerRef<Record<string, object | undefined>>();
+
+  it("filters nothing by a conversation's contact left over, and a text template goes to the Message tab unfilled", async () => {
+    const location = firstLocation();
+    const leftOver = contactWhere(location, false);
+    const locations = backend.db
+      .prepare("SELECT location_id AS id, '' AS name FROM contact_locations WHERE contact_id = ?")
+      .all(leftOver.id) as { id: number; name: string }[];
+    stores.chat.openConversation({ ...leftOver, locations });
+    await render(
+      <StoreProvider stores={stores}>
+        <NavigationContainer ref={tabs}>
+          <Tabs.Navigator
+            initialRouteName={routes.QUICK_SEND_TAB_TEMPLATES}
+            screenOptions={{ headerShown: false }}
+          >
+            <Tabs.Screen name={routes.QUICK_SEND_TAB_MESSAGE} component={Inbox} />
+            <Tabs.Screen
+              name={routes.QUICK_SEND_TAB_TEMPLATES}
+              component={MessageTemplateStack}
+              initialParams={{ templatesComponentType: 'QuickSendTemplates' }}
+            />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </StoreProvider>,
+    );
+    await listSettled();
+    await waitFor(() =>
+      expect(shownIds()).toEqual(stores.templates.reviewTemplates.list.map((t) => t.id)),
+    );
+    expect(stores.templates.reviewTemplates.list.some((t) => t.locations?.length)).toBe(true);
+
+    await fireEvent.press(screen.getByTestId(`templates.kind.${TemplateType.text}`));
+    await listSettled();
+    const template = await waitFor(() =>
+      stores.templates.textTemplates.list.find((t) => t.name === 'Thank you')!,
+    );
+    await fireEvent.press(await screen.findByTestId(`templates.row.${template.id}`));
+    await waitFor(() => expect(tabs.getCurrentRoute()?.name).toBe(routes.QUICK_SEND_TAB_MESSAGE));
+    expect(stores.chat.textMessage).toBe(template.text);
+    expect(stores.chat.textMessage).toContain('{{contact_name}}');
+    expect(stores.templates.textTemplates.currentTemplate).toBe(template);
   });
 });
 
