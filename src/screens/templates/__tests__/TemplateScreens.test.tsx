@@ -350,6 +350,32 @@ describe('details in a conversation', () => {
     expect(navigation.getCurrentRoute()?.name).toBe(routes.CONVERSATION);
   });
 
+  it('a campaign refreshed with other locations goes out from the location it then shows', async () => {
+    const row = backend.db
+      .prepare(
+        `SELECT contact_id AS id FROM contact_locations cl JOIN contacts c ON c.id = cl.contact_id
+         WHERE c.team_id = ? GROUP BY contact_id HAVING COUNT(*) >= 2 ORDER BY contact_id LIMIT 1`,
+      )
+      .get(teamId()) as { id: number };
+    await showConversation(contactRow(row.id));
+    const [first, second] = stores.chat.contact!.locations!;
+    await openTemplates(TemplateType.campaign);
+    const winBack = templateNamed('Win-back campaign');
+    // Bound meanwhile to the contact's second location only: the refresh on opening learns it.
+    backend.db
+      .prepare('INSERT INTO template_locations (template_id, location_id) VALUES (?, ?)')
+      .run(winBack.id, second!.id);
+    await fireEvent.press(screen.getByTestId(`templates.row.${winBack.id}`));
+    await waitFor(() =>
+      expect(screen.getByTestId('templates.details.location')).toHaveTextContent(second!.name),
+    );
+    expect(screen.queryByText(first!.name)).toBeNull();
+    const sequences = jest.spyOn(api.templates, 'postSequence');
+    await fireEvent.press(screen.getByText('Start Campaign'));
+    await waitFor(() => expect(sequences).toHaveBeenCalledTimes(1));
+    expect(sequences.mock.calls[0]![1]).toMatchObject({ location_id: second!.id });
+  });
+
   it('a campaign starts from the one location offered and confirms it', async () => {
     // Bound to two locations: the contact shares exactly one of them.
     const followUp = templateNamed('Appointment follow-up');
