@@ -79,6 +79,16 @@ function contactWhere(location: number, has: boolean): Contact {
   return contactRow(row.id);
 }
 
+function contactOfSeveralLocations(): Contact {
+  const row = backend.db
+    .prepare(
+      `SELECT contact_id AS id FROM contact_locations cl JOIN contacts c ON c.id = cl.contact_id
+       WHERE c.team_id = ? GROUP BY contact_id HAVING COUNT(*) >= 2 ORDER BY contact_id LIMIT 1`,
+    )
+    .get(teamId()) as { id: number };
+  return contactRow(row.id);
+}
+
 function templateNamed(name: string): { id: number; locations: number[] } {
   const { id } = backend.db
     .prepare('SELECT id FROM templates WHERE team_id = ? AND name = ?')
@@ -350,14 +360,23 @@ describe('details in a conversation', () => {
     expect(navigation.getCurrentRoute()?.name).toBe(routes.CONVERSATION);
   });
 
+  it('with several locations offered the one picked in the selector is sent', async () => {
+    await showConversation(contactOfSeveralLocations());
+    const [first, second] = stores.chat.contact!.locations!;
+    await openDetails(TemplateType.survey, 'Service survey');
+    const selector = screen.getByRole('combobox', { name: 'Choose location' });
+    expect(selector).toHaveTextContent(first!.name, { exact: false });
+    await fireEvent.press(selector);
+    await fireEvent.press(screen.getByRole('menuitem', { name: second!.name }));
+    expect(selector).toHaveTextContent(second!.name, { exact: false });
+    const invites = jest.spyOn(api.templates, 'postInvite');
+    await fireEvent.press(screen.getByText('Send Template'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(routes.CONVERSATION));
+    expect(invites.mock.calls[0]![1]).toMatchObject({ location_id: second!.id });
+  });
+
   it('a campaign refreshed with other locations goes out from the location it then shows', async () => {
-    const row = backend.db
-      .prepare(
-        `SELECT contact_id AS id FROM contact_locations cl JOIN contacts c ON c.id = cl.contact_id
-         WHERE c.team_id = ? GROUP BY contact_id HAVING COUNT(*) >= 2 ORDER BY contact_id LIMIT 1`,
-      )
-      .get(teamId()) as { id: number };
-    await showConversation(contactRow(row.id));
+    await showConversation(contactOfSeveralLocations());
     const [first, second] = stores.chat.contact!.locations!;
     await openTemplates(TemplateType.campaign);
     const winBack = templateNamed('Win-back campaign');
