@@ -321,6 +321,16 @@ describe('templates', () => {
       });
       expect(byName.data.map((t) => t.id)).toContain(reviews.data[0].id);
     }
+    // The details of a campaign refresh it from this list by its name.
+    const campaign = lists[2].data.find((t) => t.locations.length > 0);
+    if (campaign) {
+      const byName = await api.templates.getCampaignsList(teamId, {
+        name: campaign.name,
+        page: 1,
+        per_page: 30,
+      });
+      expect(byName.data.find((t) => t.id === campaign.id)?.locations).toEqual(campaign.locations);
+    }
   });
 });
 

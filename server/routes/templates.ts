@@ -77,14 +77,15 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: Context): void
     return envelope(templateRecords(rows), total, page);
   }
 
-  // Review requests ("public") and surveys ("nps").
+  // Review requests ("public") and surveys ("nps") by type; without a type every sendable kind,
+  // campaigns ("workflow") too: the app refreshes an opened campaign from here by its name.
   app.get('/api/:teamId/campaigns', async (request) => {
     const teamId = teamOf(ctx, request);
     const query = queryOf(request);
     const type = optionalText(query.type, 'type');
     if (type && type !== 'public' && type !== 'nps')
       throw invalid('type', 'The type must be public or nps.');
-    return list(teamId, query, type ? [type] : ['public', 'nps'], true);
+    return list(teamId, query, type ? [type] : ['public', 'nps', 'workflow'], true);
   });
 
   app.get('/api/:teamId/templates/workflow', async (request) =>

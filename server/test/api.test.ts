@@ -419,6 +419,12 @@ describe('templates and invites', () => {
     );
     const named = (await staff.get('/api/1/campaigns?type=public&name=facebook')).body.data;
     expect(named.map((t: { name: string }) => t.name)).toEqual(['Facebook review request']);
+    // Without a type the list serves campaigns too, found by name with their locations.
+    const followUp = workflows.find((t: any) => t.name === 'Appointment follow-up');
+    const byName = (await staff.get('/api/1/campaigns?name=follow-up&page=1&per_page=30')).body
+      .data;
+    expect(byName).toEqual([followUp]);
+    expect(followUp.locations.length).toBe(2);
   });
 
   it('refuses a second invite for the same contact and location with 400 and no message', async () => {
