@@ -260,6 +260,19 @@ test('an empty search result shows "No results found" in full, under the filter 
   signInDemo,
 }) => {
   await step('sign in', () => signInDemo());
+  await step('the focused field shows the kit’s border and no second ring', async () => {
+    const field = page.getByTestId('inbox.search');
+    const look = () =>
+      field.evaluate((input) => ({
+        outline: getComputedStyle(input).outlineWidth,
+        border: getComputedStyle(input.parentElement!).borderColor,
+      }));
+    const before = await look();
+    await press(field);
+    await expect(field).toBeFocused();
+    await expect.poll(async () => (await look()).border).not.toBe(before.border);
+    expect((await look()).outline).toBe('0px');
+  });
   await step('search for nothing that exists', async () => {
     await press(page.getByTestId('inbox.search'));
     await page.getByTestId('inbox.search').fill('zzqqxx nobody');
