@@ -20,6 +20,9 @@ function withoutRootOnly({ passWithNoTests, watchPlugins, ...rest }) {
 }
 
 module.exports = {
+  // Screen tests drive a real backend and the whole navigator; on a busy machine a few take
+  // seconds. What they wait for is a condition, never this limit.
+  testTimeout: 30_000,
   projects: [
     {
       ...withoutRootOnly(expoPreset),

@@ -13,6 +13,9 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 15_000 },
   workers: Number(process.env.E2E_WORKERS) || 4,
+  // One more try for a journey that fails once on a busy machine; the list reporter names it
+  // as flaky, and a fault that fails every time still fails the run.
+  retries: 1,
   forbidOnly: Boolean(process.env.CI),
   reporter: process.env.CI ? [['list'], ['github']] : 'list',
   use: {

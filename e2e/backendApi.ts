@@ -3,7 +3,7 @@ import { PASSWORD, STAFF } from './fixtures';
 export const DEMO_TEAM = 1;
 
 /** The development backend as a journey reads it, signed in as the demo staff account. */
-export async function backendApi(url: string) {
+export async function backendApi(url: string, username = STAFF) {
   const token = await fetch(`${url}/oauth/token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -11,7 +11,7 @@ export async function backendApi(url: string) {
       grant_type: 'password',
       client_id: 1,
       client_secret: 'development-secret',
-      username: STAFF,
+      username,
       password: PASSWORD,
     }),
   }).then((answer) => answer.json() as Promise<{ access_token: string }>);

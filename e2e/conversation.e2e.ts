@@ -137,11 +137,6 @@ test('a conversation shows its days, notes, both sides, images, files and invita
     await scrollThreadTo(image);
     await press(image);
     await expect(page.getByTestId('chat.image.full')).toBeVisible();
-    console.log(
-      await page
-        .locator('[aria-modal]')
-        .evaluateAll((n) => n.map((e) => e.outerHTML.slice(0, 300))),
-    );
     await expectNoSeriousA11yViolations(page);
     await press(page.getByTestId('chat.image.close'));
     await expect(page.getByTestId('chat.image.full')).toHaveCount(0);

@@ -1,7 +1,11 @@
-import { expect, inboxRows, type Page, press, scrollDown, test } from './fixtures';
+import { backendApi } from './backendApi';
+import { expect, inboxRows, type Page, press, scrollDown, SOLO, test } from './fixtures';
 
 // Journeys of the web shell: addresses and history, closing screens, new conversations on top,
 // the empty result, touch targets and what the first page loads.
+
+/** The demo company of the solo account, which the staff account does not belong to. */
+const OTHER_TEAM = 4;
 
 const path = (page: Page) => new URL(page.url()).pathname;
 const visible = (page: Page, testID: string) =>
@@ -71,6 +75,12 @@ test('Back and Forward between the inbox, a conversation and People', async ({
     await expect(inboxRows(page).first()).toBeVisible();
     expect(path(page)).toBe('/messages');
   });
+  await step('browser Forward opens the conversation again', async () => {
+    await page.goForward();
+    await expect(page.getByTestId('conversation.screen')).toBeVisible();
+    await page.goBack();
+    await expect(inboxRows(page).first()).toBeVisible();
+  });
   await step('the header Back returns to the inbox as well', async () => {
     await openConversation(page, 2);
     await press(visible(page, 'BackButton'));
@@ -97,36 +107,40 @@ test('Back and Forward between the inbox, a conversation and People', async ({
   });
 });
 
-// The backend finds a contact only by search, not by its id: a conversation address without the
-// contact in memory (after a reload, or opened signed out) ends on the inbox, never on an error.
-test('a reload on a conversation address lands on the inbox', async ({
+// The conversation's address alone is enough: its contact is looked up in the current company.
+test('a reload on a conversation address keeps the conversation', async ({
   page,
   step,
   signInDemo,
 }) => {
   await step('sign in', () => signInDemo());
-  await step('open a conversation', () => openConversation(page, 2));
+  const contactId = await step('open a conversation', () => openConversation(page, 2));
   await step('reload', async () => {
     await page.reload();
+    await expect(page.getByTestId('conversation.screen')).toBeVisible();
+    expect(path(page)).toBe(`/messages/${contactId}`);
+  });
+  await step('its Back goes to the inbox', async () => {
+    await press(visible(page, 'BackButton'));
     await expect(inboxRows(page).first()).toBeVisible();
-    await expect.poll(() => path(page)).toBe('/messages');
   });
 });
 
 test('addresses the user may not open show the login or the inbox, never an error', async ({
   page,
   step,
+  backend,
 }) => {
   await step('a conversation address while signed out shows the login', async () => {
     await page.goto('/messages/3');
     await expect(page.getByTestId('submitButton')).toBeVisible();
   });
-  await step('signing in ends on the inbox', async () => {
+  await step('signing in opens that conversation', async () => {
     await page.getByTestId('username').fill('staff@example.com');
     await page.getByTestId('password').fill('demo1234');
     await press(page.getByTestId('submitButton'));
-    await expect(inboxRows(page).first()).toBeVisible();
-    await expect.poll(() => path(page)).toBe('/messages');
+    await expect(page.getByTestId('conversation.screen')).toBeVisible();
+    await expect.poll(() => path(page)).toBe('/messages/3');
   });
   await step('an address taken up after sign-in opens its screen', async () => {
     await page.goto('/');
@@ -139,6 +153,23 @@ test('addresses the user may not open show the login or the inbox, never an erro
     await page.getByTestId('password').fill('demo1234');
     await press(page.getByTestId('submitButton'));
     await expect.poll(() => path(page)).toBe('/feedback');
+  });
+  await step('another company’s records show nothing of them', async () => {
+    // A contact of the company only the other demo account belongs to.
+    const other = await backendApi(backend.url, SOLO);
+    const { data } = await other.get<{ data: { id: number; name: string }[] }>(
+      `/api/${OTHER_TEAM}/contacts?page=1&per_page=1`,
+    );
+    const [foreign] = data;
+    await page.goto(`/messages/${foreign.id}`);
+    await expect(inboxRows(page).first()).toBeVisible();
+    expect(path(page)).toBe('/messages');
+    for (const address of [`/contacts/${foreign.id}`, `/contacts/${foreign.id}/edit`]) {
+      await page.goto(address);
+      await expect(inboxRows(page).first()).toBeVisible();
+      await expect.poll(() => path(page)).toBe('/messages');
+      await expect(page.getByText(foreign.name)).toHaveCount(0);
+    }
   });
   for (const address of ['/messages/not-a-number', '/no/such/page', '/contacts/0']) {
     await step(`${address} opens the inbox`, async () => {
@@ -229,6 +260,19 @@ test('an empty search result shows "No results found" in full, under the filter 
   signInDemo,
 }) => {
   await step('sign in', () => signInDemo());
+  await step('the focused field shows the kit’s border and no second ring', async () => {
+    const field = page.getByTestId('inbox.search');
+    const look = () =>
+      field.evaluate((input) => ({
+        outline: getComputedStyle(input).outlineWidth,
+        border: getComputedStyle(input.parentElement!).borderColor,
+      }));
+    const before = await look();
+    await press(field);
+    await expect(field).toBeFocused();
+    await expect.poll(async () => (await look()).border).not.toBe(before.border);
+    expect((await look()).outline).toBe('0px');
+  });
   await step('search for nothing that exists', async () => {
     await press(page.getByTestId('inbox.search'));
     await page.getByTestId('inbox.search').fill('zzqqxx nobody');

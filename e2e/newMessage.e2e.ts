@@ -38,6 +38,23 @@ async function backendApi(url: string) {
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
+async function openQuickSend(page: Page) {
+  await press(page.getByTestId('Quick Send Menu Item'));
+  await expect(page.getByTestId('quickSend.message')).toBeVisible();
+}
+
+const PHOTO = path.join(__dirname, 'fixtures', 'teeth.png');
+
+/** Attaches the photo through the composer's image button, then types the text. */
+async function composePhotoAndText(page: Page, text: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await press(page.getByTestId('chat.image.add').filter({ visible: true }));
+  await (await chooser).setFiles([PHOTO]);
+  await expect(page.getByTestId('chat.preview.image.0')).toBeVisible();
+  await press(page.getByTestId('chat.input'));
+  await page.getByTestId('chat.input').fill(text);
+}
+
 async function openNewMessage(page: Page) {
   await press(page.getByRole('button', { name: 'New message', exact: true }));
   await expect(page.getByRole('heading', { name: 'New message' })).toBeVisible();
@@ -145,54 +162,72 @@ test('a contact created from the picker comes back picked', async ({ page, step,
   });
 });
 
-test('a send where one contact is not reached keeps only that one picked, and the retry reaches it alone', async ({
-  page,
-  step,
-  signInDemo,
-  backend,
-  devControl,
-}) => {
-  const api = await backendApi(backend.url);
-  const picks = (await api.cast()).reachable.slice(0, 3);
-  const text = `Partly ${Date.now()}`;
-  await step('pick three and type', async () => {
-    await signInDemo();
-    await openNewMessage(page);
-    for (const contact of picks) await pick(page, contact);
-    await press(page.getByTestId('chat.input'));
-    await page.getByTestId('chat.input').fill(text);
-  });
-  let missed: SeedContact | undefined;
-  await step('the first request to arrive fails', async () => {
-    await devControl('faults', {
-      path: `/api/${TEAM}/messages`,
-      method: 'POST',
-      status: 503,
-      count: 1,
-    });
-    await press(page.getByTestId('chat.send'));
-    await expect(dialog(page)).toContainText('Not sent to:');
-    const reached = await Promise.all(picks.map(async (c) => (await api.texts(c.id))[0] === text));
-    expect(reached.filter(Boolean)).toHaveLength(2);
-    missed = picks[reached.indexOf(false)];
-    await expect(dialog(page)).toContainText(missed.name);
-    await expectNoSeriousA11yViolations(page);
-    await press(dialog(page).getByRole('button', { name: 'OK' }));
-    await expect(badges(page)).toHaveCount(1);
-    await expect(badges(page)).toContainText(missed.name);
-    await expect(page.getByTestId('chat.input')).toHaveValue(text);
-  });
-  await step('the retry reaches only the one left', async () => {
-    await press(page.getByTestId('chat.send'));
-    await expect(page.getByTestId('conversation.title')).toHaveText(missed!.name);
-    for (const contact of picks) {
-      const texts = await api.texts(contact.id);
-      expect(texts.filter((t) => t === text)).toHaveLength(1);
-    }
-  });
-});
+// The same partly failed send from both places that send to several contacts.
+const partlySent = [
+  {
+    from: 'a new message',
+    open: openNewMessage,
+    // After the retry the last one reached is the open conversation.
+    afterRetry: (page: Page, missed: SeedContact) =>
+      expect(page.getByTestId('conversation.title')).toHaveText(missed.name),
+  },
+  {
+    from: 'Quick Send',
+    open: openQuickSend,
+    afterRetry: (page: Page) => expect(page.getByTestId('quickSend.message')).toHaveCount(0),
+  },
+];
 
-const PHOTO = path.join(__dirname, 'fixtures', 'teeth.png');
+for (const { from, open, afterRetry } of partlySent) {
+  test(`${from}: a send where one contact is not reached keeps only that one picked, and the retry reaches it alone`, async ({
+    page,
+    step,
+    signInDemo,
+    backend,
+    devControl,
+  }) => {
+    const api = await backendApi(backend.url);
+    const picks = (await api.cast()).reachable.slice(0, 3);
+    const text = `Partly ${Date.now()}`;
+    await step('pick three and type', async () => {
+      await signInDemo();
+      await open(page);
+      for (const contact of picks) await pick(page, contact);
+      await press(page.getByTestId('chat.input'));
+      await page.getByTestId('chat.input').fill(text);
+    });
+    let missed: SeedContact | undefined;
+    await step('the first request to arrive fails', async () => {
+      await devControl('faults', {
+        path: `/api/${TEAM}/messages`,
+        method: 'POST',
+        status: 503,
+        count: 1,
+      });
+      await press(page.getByTestId('chat.send'));
+      await expect(dialog(page)).toContainText('Not sent to:');
+      const reached = await Promise.all(
+        picks.map(async (c) => (await api.texts(c.id))[0] === text),
+      );
+      expect(reached.filter(Boolean)).toHaveLength(2);
+      missed = picks[reached.indexOf(false)];
+      await expect(dialog(page)).toContainText(missed.name);
+      await expectNoSeriousA11yViolations(page);
+      await press(dialog(page).getByRole('button', { name: 'OK' }));
+      await expect(badges(page)).toHaveCount(1);
+      await expect(badges(page)).toContainText(missed.name);
+      await expect(page.getByTestId('chat.input')).toHaveValue(text);
+    });
+    await step('the retry reaches only the one left', async () => {
+      await press(page.getByTestId('chat.send'));
+      await afterRetry(page, missed!);
+      for (const contact of picks) {
+        const texts = await api.texts(contact.id);
+        expect(texts.filter((t) => t === text)).toHaveLength(1);
+      }
+    });
+  });
+}
 
 test('Quick Send from the tab bar: a photo and a text to three contacts are six requests, then it closes', async ({
   page,
@@ -205,8 +240,7 @@ test('Quick Send from the tab bar: a photo and a text to three contacts are six 
   const text = `Quick ${Date.now()}`;
   await step('open Quick Send and pick three', async () => {
     await signInDemo();
-    await press(page.getByTestId('Quick Send Menu Item'));
-    await expect(page.getByTestId('quickSend.tab.Message')).toBeVisible();
+    await openQuickSend(page);
     for (const contact of picks) await pick(page, contact);
     await expectNoSeriousA11yViolations(page);
   });
@@ -220,12 +254,7 @@ test('Quick Send from the tab bar: a photo and a text to three contacts are six 
     }
   });
   await step('a photo and a text', async () => {
-    const chooser = page.waitForEvent('filechooser');
-    await press(page.getByTestId('chat.image.add').filter({ visible: true }));
-    await (await chooser).setFiles([PHOTO]);
-    await expect(page.getByTestId('chat.preview.image.0')).toBeVisible();
-    await press(page.getByTestId('chat.input'));
-    await page.getByTestId('chat.input').fill(text);
+    await composePhotoAndText(page, text);
     await press(page.getByTestId('chat.send'));
     await expect(page.getByTestId('quickSend.message')).toHaveCount(0);
     expect(posts).toHaveLength(6);
@@ -235,6 +264,36 @@ test('Quick Send from the tab bar: a photo and a text to three contacts are six 
       const [newest, before] = await api.texts(contact.id);
       expect([newest, before].sort()).toEqual([text, 'image'].sort());
     }
+  });
+});
+
+test('closing Quick Send without sending drops the picks, the photo and the text', async ({
+  page,
+  step,
+  signInDemo,
+  backend,
+}) => {
+  const api = await backendApi(backend.url);
+  const picks = (await api.cast()).reachable.slice(0, 2);
+  const text = `Never sent ${Date.now()}`;
+  await step('pick two, add a photo and a text', async () => {
+    await signInDemo();
+    await openQuickSend(page);
+    for (const contact of picks) await pick(page, contact);
+    await composePhotoAndText(page, text);
+  });
+  await step('close with the cross', async () => {
+    await press(page.getByTestId('quickSend.close'));
+    await expect(page.getByTestId('quickSend.message')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'New message', exact: true })).toBeVisible();
+  });
+  await step('the next visit starts empty, and nothing was sent', async () => {
+    await openQuickSend(page);
+    await expect(badges(page)).toHaveCount(0);
+    await expect(page.getByTestId('chat.input')).toHaveValue('');
+    await expect(page.getByTestId('chat.preview.image.0')).toHaveCount(0);
+    await expect(page.getByTestId('chat.send')).toBeDisabled();
+    for (const contact of picks) expect(await api.texts(contact.id)).not.toContain(text);
   });
 });
 
@@ -263,5 +322,11 @@ test('Quick Send from contact details starts with that contact picked', async ({
     await expect(badges(page)).toHaveCount(1);
     await expect(badges(page)).toContainText(contact.name);
     await expect(page.getByTestId('chat.send')).toBeDisabled();
+  });
+  await step('closing it goes back to the same details, with nothing left picked', async () => {
+    await press(page.getByTestId('quickSend.close'));
+    await expect(page.getByRole('heading', { name: contact.name })).toBeVisible();
+    await press(page.getByText('Quicksend'));
+    await expect(badges(page)).toHaveCount(1);
   });
 });

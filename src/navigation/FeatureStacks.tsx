@@ -5,10 +5,12 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { AnimatedLoader } from '../components/common/AnimatedLoader';
 import { BackButton } from '../components/common/controls/BackButton';
 import { CloseButton } from '../components/common/controls/CloseButton';
 import { ModalHeader } from '../components/common/controls/ModalHeader';
@@ -31,6 +33,7 @@ import {
   TeamChatDetails,
   TeamChatMessenger,
 } from '../screens/team-chat';
+import type { Conversation } from '../api/types';
 import { useStores } from '../stores';
 import { colors } from '../theme';
 import {
@@ -40,6 +43,7 @@ import {
   withHeaderOptions,
 } from './headerOptions';
 import { MessageTemplateStack } from './MessageTemplateStack';
+import { showInboxInstead } from './navigationRef';
 import { routes } from './routes';
 import type {
   ContactsParamList,
@@ -140,34 +144,55 @@ function templateStackOptions({
 
 /**
  * The conversation needs its contact in memory, as the inbox row or the notification that opens
- * it leaves it. An address alone (a reload, a link, an address opened signed out) cannot supply
- * it: the backend finds contacts by search, not by id. Such an address shows the inbox instead
+ * it leaves it. An address alone (a reload, a link, Forward, an address opened signed out) looks
+ * the contact's conversation up in the current company; without one it shows the inbox instead
  * of an empty conversation.
  */
 const ConversationByAddress = observer(function ConversationByAddress() {
-  const { chat } = useStores('chat');
+  const { chat, messages, settings } = useStores('chat', 'messages', 'settings');
   const navigation = useNavigation();
   const wanted =
     useRoute<RouteProp<MessagesParamList, typeof routes.CONVERSATION>>().params?.contactId;
   // Decided once, when the screen opens: the conversation itself may change the contact later.
-  const [known] = useState(
+  const [known, setKnown] = useState(
     () => chat.contact !== null && (wanted === undefined || chat.contact.id === wanted),
   );
   useEffect(() => {
     if (known) return;
-    // After the opening render: an address restored at start is still being applied during it,
-    // and a navigation then is lost.
-    const timer = setTimeout(() => {
-      // Back to the tabs under this stack rather than a second copy of them.
-      (navigation.navigate as (name: string, params: object, options: object) => void)(
-        routes.BOTTOM_TABS,
-        { screen: routes.MESSAGE_TAB },
-        { pop: true },
-      );
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [known, navigation]);
-  return known ? <ConversationScreen /> : null;
+    let live = true;
+    let cancelShow = () => {};
+    const settle = (found: Conversation | undefined) => {
+      if (!live) return;
+      if (found) {
+        chat.openConversation(found);
+        setKnown(true);
+        return;
+      }
+      cancelShow = showInboxInstead(navigation);
+    };
+    // Right after a sign-in the company is still on its way: the lookup waits for it.
+    const stopWaiting = when(
+      () => Boolean(settings.teamId),
+      () => {
+        if (wanted === undefined) settle(undefined);
+        else void messages.findConversation(wanted).then(settle);
+      },
+    );
+    return () => {
+      live = false;
+      stopWaiting();
+      cancelShow();
+    };
+    // The lookup runs once per opened address.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return known ? (
+    <ConversationScreen />
+  ) : (
+    <View style={lookupStyles.screen} testID="conversation.lookup">
+      <AnimatedLoader />
+    </View>
+  );
 });
 
 /** The stack over the tabs that holds a conversation and what opens from it. */
@@ -234,21 +259,25 @@ function QuickSendTabsScreen() {
 
 export { MessageTemplateStack };
 
-// A browser has no swipe-down to leave the modal: it gets a header with a close control.
+const closeQuickSend = (style?: { marginRight: number }) => (
+  <CloseButton testID="quickSend.close" accessibilityLabel="close quick send" style={style} />
+);
+
+// A browser has no swipe-down to leave the modal: it gets a header with a close control. So does
+// the iOS grab bar: a screen-reader user cannot swipe the sheet down either.
 const quickSendOptions: StackNavigationOptions =
   Platform.OS === 'ios'
-    ? { headerShown: true, header: () => <ModalHeader style={{ backgroundColor: colors.white }} /> }
+    ? {
+        headerShown: true,
+        header: () => (
+          <ModalHeader style={{ backgroundColor: colors.white }} right={closeQuickSend()} />
+        ),
+      }
     : Platform.OS === 'web'
       ? withHeaderOptions({
           title: 'Quick Send',
           headerLeft: () => null,
-          headerRight: () => (
-            <CloseButton
-              testID="quickSend.close"
-              accessibilityLabel="close quick send"
-              style={{ marginRight: 6 }}
-            />
-          ),
+          headerRight: () => closeQuickSend({ marginRight: 6 }),
         })
       : { headerShown: false };
 
@@ -325,6 +354,15 @@ export function ContactNavigation() {
 }
 
 export { ContactNavigation as ContactsStack };
+
+const lookupStyles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+});
 
 const contactStyles = StyleSheet.create({
   headerLeft: { flexDirection: 'row', alignItems: 'center', gap: 8, marginLeft: 16 },

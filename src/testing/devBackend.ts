@@ -87,9 +87,6 @@ export function withBackend({
   return backend;
 }
 
-/** A backend started by hand, for suites that manage its life themselves; most call withBackend. */
-export const startDevBackend = (): Promise<DevBackend> => startBackend();
-
 /** The development backend with the demo data in a fresh folder, the client pointed at it. */
 async function startBackend(): Promise<DevBackend> {
   const server = await startTestServer();

@@ -1,4 +1,5 @@
 import { startScriptedServer, type ScriptedServer } from './scriptedServer';
+import { until } from './settle';
 
 let server: ScriptedServer;
 beforeAll(async () => {
@@ -17,6 +18,8 @@ describe('the end of a test', () => {
     const unanswered = get('/unanswered');
     await server.nextRequest();
     const untaken = get('/untaken');
+    // Sent is not yet received: the end of a test only knows what reached the server.
+    await until(() => server.requests.some((request) => request.path === '/untaken'));
     await expect(server.endTest()).resolves.toEqual([
       'GET /untaken (never taken)',
       'GET /unanswered (never answered)',

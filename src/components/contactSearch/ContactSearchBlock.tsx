@@ -13,13 +13,14 @@ import {
 } from 'react-native';
 
 import type { Contact } from '../../api/types';
+import { useKeyboardHeightEffect } from '../../hooks/useKeyboardHeightEffect';
 import { useThrottleCallback } from '../../hooks/useThrottleCallback';
 import { routes } from '../../navigation/routes';
 import type { MainParamList } from '../../navigation/types';
 import type { ContactsStore } from '../../stores/contacts/ContactsStore';
 import type { InputFocusStore } from '../../stores/InputFocusStore';
 import { Focus } from '../../stores/Loading';
-import { colors } from '../../theme';
+import { colors, inputHeightAvoid, maxVisibleContacts } from '../../theme';
 import { DROPDOWN_ANIMATION_MS, DropdownList } from '../common/DropdownList';
 import { Icon } from '../common/Icon';
 import { Text } from '../common/primitives';
@@ -27,8 +28,6 @@ import { CONTACT_ITEM_HEIGHT, ContactListItem } from '../contacts/ContactListIte
 import { ContactsList } from '../contacts/ContactsList';
 
 export const MAX_CONTACTS = 8;
-export const maxVisibleContacts = 4;
-export const inputHeightAvoid = 90;
 export const hitSlop = { top: 10, bottom: 10, left: 10, right: 10 };
 const NEW_CONTACT_ROW_HEIGHT = 61;
 const SEPARATOR_HEIGHT = 1;
@@ -201,6 +200,8 @@ export const ContactSearchBlock = observer(function ContactSearchBlock({
   const [search, setSearch] = useState('');
   const [headerHeight, setHeaderHeight] = useState(inputHeightAvoid);
   const [bodyTop] = useState(() => new Animated.Value(inputHeightAvoid));
+  // The composer below must stay above the iOS keyboard (0 elsewhere).
+  const keyboard = useKeyboardHeightEffect();
   const composing = inputFocus.isConversationChatFocused;
   const searching = inputFocus.isContactsSearchFocused;
 
@@ -307,7 +308,7 @@ export const ContactSearchBlock = observer(function ContactSearchBlock({
       </View>
       <Animated.View
         testID="contactSearch.body"
-        style={[styles.body, { top: bodyTop, zIndex: searching ? 1 : 2 }]}
+        style={[styles.body, { top: bodyTop, bottom: keyboard, zIndex: searching ? 1 : 2 }]}
       >
         {children}
       </Animated.View>
@@ -348,5 +349,5 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.silver200,
     backgroundColor: colors.white,
   },
-  body: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  body: { position: 'absolute', left: 0, right: 0 },
 });

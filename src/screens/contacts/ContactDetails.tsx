@@ -14,6 +14,7 @@ import type { Contact } from '../../api/types';
 import { AnimatedLoader, Layout } from '../../components/common';
 import { Icon, type IconName } from '../../components/common/Icon';
 import { Button, Divider, openLink, Text, textStyleFor } from '../../components/common/primitives';
+import { showInboxInstead } from '../../navigation/navigationRef';
 import { routes } from '../../navigation/routes';
 import type { ContactsParamList, MainParamList } from '../../navigation/types';
 import { useStores } from '../../stores';
@@ -88,7 +89,9 @@ export const ContactDetails = observer(function ContactDetails() {
   );
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<ContactsParamList, typeof routes.CONTACT_DETAILS>>();
-  const { contactId, contact, loading } = useRouteContact(contacts, params);
+  const { contactId, contact, loading } = useRouteContact(contacts, params, () =>
+    showInboxInstead(navigation),
+  );
   const conversation = useContactConversation(messages, contact?.id, settings.teamId);
   const { bottom } = useSafeAreaInsets();
   const selectContactOnDone = Boolean(params?.selectContactOnDone);

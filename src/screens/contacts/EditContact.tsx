@@ -7,6 +7,7 @@ import type { Contact, ContactBody } from '../../api/types';
 import { AnimatedLoader, Layout } from '../../components/common';
 import { Text } from '../../components/common/primitives';
 import { ContactForm } from '../../components/contacts';
+import { showInboxInstead } from '../../navigation/navigationRef';
 import { routes } from '../../navigation/routes';
 import type { ContactRouteParams, ContactsParamList } from '../../navigation/types';
 import { useStores } from '../../stores';
@@ -20,7 +21,9 @@ export const EditContact = observer(function EditContact() {
   const { contacts, settings } = useStores('contacts', 'settings');
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<ContactsParamList, typeof routes.EDIT_CONTACT>>();
-  const { contactId, contact, loading } = useRouteContact(contacts, params);
+  const { contactId, contact, loading } = useRouteContact(contacts, params, () =>
+    showInboxInstead(navigation),
+  );
 
   const backToDetails = (saved: Contact) => {
     const state = navigation.getState();

@@ -3,6 +3,10 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../theme';
 
+// Half opacity would leave the other tab's label at about 3.2:1 on the bar: 0.65 keeps it above
+// 5:1, still plainly fainter than the shown tab's.
+export const OTHER_TAB_LABEL_OPACITY = 0.65;
+
 export interface QuickSendTabButtonProps {
   label: string;
   focused: boolean;
@@ -12,10 +16,6 @@ export interface QuickSendTabButtonProps {
   onPress: () => void;
   onLongPress: () => void;
 }
-
-// The label of the tab not shown fades, but no further than small bold text stays readable on the
-// bar's grey (half opacity falls short of the contrast that text needs).
-const RESTING_LABEL_OPACITY = 0.65;
 
 /** One tab: its label over a black underline, both faded by how far the swipe is from it. */
 export function QuickSendTabButton({
@@ -44,7 +44,7 @@ export function QuickSendTabButton({
       onLongPress={onLongPress}
       style={styles.button}
     >
-      <Animated.Text style={[styles.label, { opacity: near(1, RESTING_LABEL_OPACITY) }]}>
+      <Animated.Text style={[styles.label, { opacity: near(1, OTHER_TAB_LABEL_OPACITY) }]}>
         {label}
       </Animated.Text>
       <Animated.View style={[styles.underline, { opacity: near(1, 0) }]} />

@@ -211,6 +211,46 @@ describe('while a send runs', () => {
     expect(store.error).toBe('Server error.\nNot sent to: Ann Lee.');
     // The message stays for the retry to the contact not reached.
     expect(store).toMatchObject({ textMessage: 'To all', images: [expect.anything()] });
+
+    // Ann already has the image: the retry sends her the text alone, and nothing twice.
+    server.autoRespond = (request) => request.respond(201, {});
+    store.setError();
+    await store.sendChatMessageToContactsList([annLee], done);
+    expect(server.requests.slice(6).map((request) => partsOf(request))).toEqual([
+      [
+        ['contact_id', '11'],
+        ['to_phone', expect.any(String)],
+        ['text', 'To all'],
+      ],
+    ]);
+    expect(done).toHaveBeenCalledWith([annLee]);
+    expect(store).toMatchObject({ textMessage: '', images: [], error: '' });
+  });
+
+  it('a retry after the text was changed sends the new text to everyone it is for', async () => {
+    // Ben's text fails; Ann's goes through. Then the text changes before the retry.
+    server.autoRespond = (request) => {
+      const toBen = partsOf(request).some(
+        ([name, value]) => name === 'contact_id' && value === '12',
+      );
+      request.respond(toBen ? 500 : 201, {});
+    };
+    const ben = ann({ id: 12, name: 'Ben Ortiz' });
+    const store = new ChatStore(api, settings);
+    store.setTextMessage('First');
+    await store.sendChatMessageToContactsList([ann(), ben], jest.fn());
+    server.autoRespond = (request) => request.respond(201, {});
+    store.setError();
+    store.setTextMessage('Second');
+    await store.sendChatMessageToContactsList([ann(), ben], jest.fn());
+    const texts = server.requests
+      .slice(2)
+      .map((request) => Object.fromEntries(partsOf(request)))
+      .map((parts) => [parts.contact_id, parts.text]);
+    expect(texts).toEqual([
+      ['11', 'Second'],
+      ['12', 'Second'],
+    ]);
   });
 
   it('the done step gets the contacts of the send, not those picked meanwhile', async () => {

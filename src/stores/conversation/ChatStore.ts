@@ -69,6 +69,8 @@ export type ChatContact = Pick<Contact, 'id' | 'name'> &
 /** What one request of a send carries: an attachment, or the text. */
 type ComposedPart = ChatImage | ChatFile | typeof TEXT_PART;
 const TEXT_PART = Symbol('text');
+/** What one contact already received of the composed message: attachments, and texts as sent. */
+type DeliveredParts = Set<ChatImage | ChatFile | string>;
 
 const sizeWarnings = [chatMessages.IMAGE_MAX_SIZE, chatMessages.FILE_MAX_SIZE];
 
@@ -81,6 +83,8 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   images: ChatImage[] = [];
   files: ChatFile[] = [];
   isModal = false;
+  /** Per contact, what a partly failed send to several contacts delivered (not observed). */
+  private readonly deliveredTo = new Map<ChatContact['id'], DeliveredParts>();
   _warnings = observable.set<string>();
   private readonly thread = this.keepView(
     new SectionedIndex<Message>((message) => message.dateSent),
@@ -425,11 +429,11 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     }: { dropDelivered?: boolean; onPartlyDelivered?: (delivered: ChatContact[]) => string } = {},
   ): Promise<void> {
     const composed = { images: this.images, files: this.files, text: this.textMessage };
+    // A retry to several contacts leaves out what each of them already received.
     const requests = contacts.flatMap((contact) =>
-      this.composedRequests(contact, composed, template).map((request) => ({
-        ...request,
-        contact,
-      })),
+      this.composedRequests(contact, composed, template)
+        .filter(({ key }) => dropDelivered || !this.deliveredTo.get(contact.id)?.has(key))
+        .map((request) => ({ ...request, contact })),
     );
     const teamId = this.settings.teamId;
     const outcomes = await Promise.allSettled(
@@ -437,6 +441,11 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     );
     const failed = outcomes.find((outcome) => outcome.status === 'rejected');
     if (failed && !dropDelivered) {
+      requests.forEach(({ contact, key }, i) => {
+        if (outcomes[i].status !== 'fulfilled') return;
+        const parts = this.deliveredTo.get(contact.id) ?? new Set();
+        this.deliveredTo.set(contact.id, parts.add(key));
+      });
       const delivered = contacts.filter((contact) =>
         requests.every(
           (request, i) => request.contact !== contact || outcomes[i].status === 'fulfilled',
@@ -458,6 +467,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
       if (!failed) this.isModal = false;
     });
     if (failed) throw failed.reason;
+    this.deliveredTo.clear();
   }
 
   /** One request per image, per file, then one for the text, each with what it carries. */
@@ -465,11 +475,12 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
     contact: ChatContact,
     composed: { images: ChatImage[]; files: ChatFile[]; text: string },
     template?: TemplateWithLocations,
-  ): { form: FormData; part: ComposedPart }[] {
+  ): { form: FormData; part: ComposedPart; key: ChatImage | ChatFile | string }[] {
     const fields = { contact_id: contact.id, to_phone: contact.phoneNumber ?? '' };
     const requests = [...composed.images, ...composed.files].map((file) => ({
       form: createFormData(fields, { file }),
       part: file as ComposedPart,
+      key: file as ChatImage | ChatFile | string,
     }));
     if (composed.text.trim()) {
       const text = template
@@ -480,7 +491,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
             this.settings.currentCompany?.name,
           )
         : composed.text;
-      requests.push({ form: createFormData({ ...fields, text }), part: TEXT_PART });
+      requests.push({ form: createFormData({ ...fields, text }), part: TEXT_PART, key: text });
     }
     return requests;
   }
@@ -501,6 +512,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   // ---- Lifecycle ------------------------------------------------------------------------------
 
   clearChatState(clearContact = true): void {
+    this.deliveredTo.clear();
     this.files = [];
     this.images = [];
     this.textMessage = '';

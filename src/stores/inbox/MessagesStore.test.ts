@@ -82,6 +82,19 @@ describe('against the development backend', () => {
     expect(store.loadingState.size).toBe(0);
     expect(store.list).toHaveLength(0);
   });
+
+  it('a conversation found for a company that is no longer current is not given', async () => {
+    const store = new MessagesStore(api, settings);
+    expect((await store.findConversation(1))?.contact.id).toBe(1);
+    const first = settings.teamId;
+    const lookup = store.findConversation(1);
+    settings.setCurrentCompany(settings.companies.find((company) => company.id !== first)!.id);
+    try {
+      expect(await lookup).toBeUndefined();
+    } finally {
+      settings.setCurrentCompany(first);
+    }
+  });
 });
 
 describe('requests and order', () => {

@@ -43,12 +43,20 @@ export class MessagesStore extends DataStore<Conversation, QueryParams, TeamSour
     contactId: Id,
     callback: (conversation: Conversation) => void,
   ): void {
-    this.api.messages.getConversationsList(this.settings.teamId, { contact_id: contactId }).then(
-      (answer) => {
-        const first = answer?.data?.[0];
-        if (first) callback(first);
-      },
-      () => undefined,
-    );
+    void this.findConversation(contactId).then((found) => found && callback(found));
+  }
+
+  /**
+   * One contact's conversation in the current company, or nothing: when there is none, the
+   * lookup fails or the company changed before the answer came.
+   */
+  async findConversation(contactId: Id): Promise<Conversation | undefined> {
+    const { teamId } = this.settings;
+    const answer = await this.api.messages
+      .getConversationsList(teamId, { contact_id: contactId })
+      .catch(() => undefined);
+    const first = answer?.data?.[0];
+    // Only the company matters here: the inbox starting over does not change whose it is.
+    return first?.contact?.id === contactId && teamId === this.settings.teamId ? first : undefined;
   }
 }

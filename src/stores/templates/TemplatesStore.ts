@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import type { Api } from '../../api';
 import type { TeamSource } from '../DataStore';
@@ -27,23 +27,20 @@ export class TemplatesStore {
     this.textTemplates = new TextTemplateStore(api, this, settings);
     this.surveyTemplates = new SurveyTemplatesStore(api, this, settings);
     this.campaignTemplates = new CampaignTemplateStore(api, this, settings);
-    makeObservable(
-      this,
-      {
-        selectedType: observable,
-        search: observable,
-        reviewTemplates: observableRef,
-        textTemplates: observableRef,
-        surveyTemplates: observableRef,
-        campaignTemplates: observableRef,
-        storeByType: computed,
-        setSelectedType: action,
-        setSearch: action,
-        resetStores: action,
-        reset: action,
-      },
-      { autoBind: true },
-    );
+    makeObservable(this, {
+      selectedType: observable,
+      search: observable,
+      reviewTemplates: observableRef,
+      textTemplates: observableRef,
+      surveyTemplates: observableRef,
+      campaignTemplates: observableRef,
+      storeByType: computed,
+      // Bound: screens hand them on as callbacks (a search field's delivery).
+      setSelectedType: actionBound,
+      setSearch: actionBound,
+      resetStores: actionBound,
+      reset: actionBound,
+    });
   }
 
   get storeByType(): BaseTemplateStore {

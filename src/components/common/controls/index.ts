@@ -1,4 +1,4 @@
 export { BackButton, type BackButtonProps } from './BackButton';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
-export { ModalHeader } from './ModalHeader';
+export { ModalHeader, type ModalHeaderProps } from './ModalHeader';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';

@@ -4,27 +4,22 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { when } from 'mobx';
 import { StyleSheet } from 'react-native';
 
-import { api, setAuthorization } from '../../../api';
+import { api } from '../../../api';
 import type { TeamConversation } from '../../../api/types';
 import { TeamChatStack } from '../../../navigation/FeatureStacks';
 import { routes } from '../../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../../navigation/types';
-import { adapters, installAdapters, resetAdapters } from '../../../services/adapters';
+import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
-import { setLogSink } from '../../../services/logger';
-import { encryptedStorage } from '../../../services/storage';
-import { createStores, StoreProvider, type Stores } from '../../../stores';
+import { StoreProvider, type Stores } from '../../../stores';
 import {
-  DEMO_PASSWORD,
-  DEMO_STAFF,
-  type DevBackend,
   devClientConfig,
-  startDevBackend,
-  stopStores,
   devControl,
+  signedInStores,
+  stopStores,
+  withBackend,
 } from '../../../testing/devBackend';
 import { TeamChatList } from '../TeamChatList';
 
@@ -40,32 +35,18 @@ function TabsUnderTest() {
   );
 }
 
-let backend: DevBackend;
 let stores: Stores;
 let stopUsers: () => void;
 let alerts: { title: string; message?: string }[];
 
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startDevBackend();
-});
-afterAll(async () => {
-  setLogSink(null);
-  await backend.stop();
-});
+const backend = withBackend({ reset: true });
 beforeEach(async () => {
-  await dev('reset');
   alerts = [];
   installAdapters({
     config: devClientConfig,
     devices: { alertDialog: { alert: (title, message) => alerts.push({ title, message }) } },
   });
-  await encryptedStorage.clear();
-  stores = createStores({ api, adapters: adapters() });
-  await when(() => stores.auth.isHydrated && stores.settings.isHydrated);
-  await stores.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
-  setAuthorization(stores.auth.token);
-  await stores.settings.fetchProfile();
+  stores = await signedInStores();
   stopUsers = stores.users.runReactions();
 });
 afterEach(() => {
@@ -388,8 +369,11 @@ describe('the messenger', () => {
     const others = messages.filter((message) => message.user.name !== me.name);
     expect(own.some((message) => message.user.id === 3)).toBe(true);
     expect(others.length).toBeGreaterThan(0);
-    for (const message of own) expect(bubbleSide(message.id)).toBe('flex-end');
-    for (const message of others) expect(bubbleSide(message.id)).toBe('flex-start');
+    // The page's rows may be drawn a frame after the store holds them.
+    await waitFor(() => {
+      for (const message of own) expect(bubbleSide(message.id)).toBe('flex-end');
+      for (const message of others) expect(bubbleSide(message.id)).toBe('flex-start');
+    });
   });
 
   it.each([
