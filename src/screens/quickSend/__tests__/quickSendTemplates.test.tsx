@@ -376,7 +376,7 @@ describe('the Templates tab against a scripted backend', () => {
 
     // Closed as its cross does: the main stack goes back.
     await act(() =>
-      navigation.dispatch({ ...CommonActions.goBack(), target: navigation.getRootState().key }),
+      navigation.dispatch({ ...CommonActions.goBack(), target: navigation.getRootState()?.key }),
     );
     await waitFor(() => expect(quickSendOpen()).toBe(false));
     await act(() => navigation.navigate(routes.QUICK_SEND_STACK));
