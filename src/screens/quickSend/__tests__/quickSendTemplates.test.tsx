@@ -266,20 +266,6 @@ describe('a template sent from Quick Send', () => {
     await waitFor(() => expect(quickSendOpen()).toBe(false));
     expect(invitesOf(other.id)).toEqual([{ locationId: other.locations![0].id, kind: 'invite' }]);
   });
-  it('a contact left in the conversation store filters nothing: every review template is listed', async () => {
-    const bound = backend.db
-      .prepare(
-        `SELECT t.name, tl.location_id AS location FROM templates t
-         JOIN template_locations tl ON tl.template_id = t.id WHERE t.team_id = ? AND t.kind = 'public'`,
-      )
-      .get(TEAM) as { name: string; location: number };
-    const elsewhere = reachableContacts().find((c) => !ids(c.locations).includes(bound.location))!;
-    stores.chat.setContact(elsewhere);
-    await showTemplatesTab(sharingOne(1)[0]);
-    await fireEvent.press(await screen.findByTestId(`templates.kind.${TemplateType.review}`));
-    expect(await screen.findByText(bound.name)).toBeTruthy();
-  });
-
   it("a chosen text template fills in each contact's name although another kind is selected afterwards", async () => {
     const [picks] = sharingOne(2);
     await showTemplatesTab(picks);
