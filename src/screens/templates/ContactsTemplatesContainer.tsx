@@ -76,7 +76,11 @@ export const ContactsTemplatesContainer = observer(function ContactsTemplatesCon
         // Nothing went out and a retry may succeed: stay, with the picks and the template.
         alert(NOT_SENT_TITLE, notReachedMessage(restricted, failed), [{ text: 'OK' }]);
       } else {
-        alert('', notReachedMessage(restricted, failed), [{ text: 'Acknowledge', onPress: done }]);
+        // Dismissed without its button (Escape, the back key) it still ends the flow: the others
+        // were reached, and a second send would reach them twice.
+        alert('', notReachedMessage(restricted, failed), [{ text: 'Acknowledge', onPress: done }], {
+          onDismiss: done,
+        });
       }
     };
     store

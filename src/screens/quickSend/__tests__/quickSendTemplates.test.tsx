@@ -43,6 +43,7 @@ interface Alert {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  onDismiss?: () => void;
 }
 
 let stores: Stores;
@@ -54,7 +55,8 @@ function installFakes() {
     config: devClientConfig,
     devices: {
       alertDialog: {
-        alert: (title, message, buttons) => alerts.push({ title, message, buttons: buttons ?? [] }),
+        alert: (title, message, buttons, options) =>
+          alerts.push({ title, message, buttons: buttons ?? [], onDismiss: options?.onDismiss }),
       },
     },
   });
@@ -212,7 +214,7 @@ describe('a template sent from Quick Send', () => {
     }
   });
 
-  it('one pick failing otherwise is named, and the others are confirmed', async () => {
+  it('one pick failing otherwise is named; the alert dismissed closes and confirms the others', async () => {
     const [picks] = sharingOne(2);
     await showTemplatesTab(picks);
     await openTemplate(TemplateType.campaign, 'New customer welcome');
@@ -227,7 +229,8 @@ describe('a template sent from Quick Send', () => {
     const missed = picks.find((contact) => alerts[0].message?.includes(contact.name))!;
     expect(missed).toBeDefined();
     expect(alerts[0].message).not.toContain(picks.find((c) => c !== missed)!.name);
-    await act(() => alerts[0].buttons[0].onPress?.());
+    // Dismissed without its button, the alert ends the flow all the same.
+    await act(() => alerts[0].onDismiss?.());
     await waitFor(() => expect(quickSendOpen()).toBe(false));
     expect(toasts()).toEqual(['Campaign Started']);
   });
