@@ -126,11 +126,12 @@ test('a conversation shows its days, notes, both sides, images, files and invita
     expect(sides).toContain('left');
     expect(sides).toContain('right');
   });
-  await step('an invitation shows its address as a link', async () => {
+  await step('an invitation shows its first address as a link, and only that one', async () => {
     const invitation = bubbles(page).filter({ hasText: 'Please leave us a review' }).first();
     await scrollThreadTo(invitation);
     await expect(invitation.getByRole('link')).toHaveCount(1);
     await expect(invitation.getByRole('link')).toHaveText(/^https:\/\/reviews\.example\.com\//);
+    await expect(invitation).toContainText('https://help.example.com/reviews');
   });
   await step('an image opens full screen and closes', async () => {
     const image = page.getByTestId('chat.image').first();

@@ -396,7 +396,7 @@ function seedMessages(run: SeedRun, { plan, contact, k, latest, unread }: Thread
         text = `/files/${seedImages[(k + m) % seedImages.length]}`;
         mediaType = 'image';
       } else if (rich && m % 10 === 3) {
-        text = `Hi ${contact.name.split(' ')[0]}, how did we do? Please leave us a review: https://reviews.example.com/r/${plan.id}-${contact.id}`;
+        text = `Hi ${contact.name.split(' ')[0]}, how did we do? Please leave us a review: https://reviews.example.com/r/${plan.id}-${contact.id} (questions: https://help.example.com/reviews)`;
         invite = 1;
       } else if (rich && m % 12 === 5 && userId !== null) {
         text = noteTexts[(k + m) % noteTexts.length];
