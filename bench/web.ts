@@ -39,6 +39,8 @@ const BARE_P95_RATIO = 1.2;
 const SCROLL_ROWS = Number(process.env.BENCH_WEB_ROWS || 2000);
 // "scroll" skips the bare page, the bundle report and the start-up runs, to iterate on scrolling.
 const ONLY_SCROLL = process.env.BENCH_WEB_ONLY === 'scroll';
+// "start" skips the scroll runs, to iterate on the start-up.
+const ONLY_START = process.env.BENCH_WEB_ONLY === 'start';
 const STAFF = { username: 'staff@example.com', password: 'demo1234' };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -454,7 +456,7 @@ try {
     console.log(`\n=== ${variant.name} ===`);
     await signIn(appContext, origin);
     if (!ONLY_SCROLL) await firstRows(appContext, bareContext, origin, bareOrigin, appLines, index);
-    await scrolls(appContext, bareContext, origin, bareOrigin, appLines, index);
+    if (!ONLY_START) await scrolls(appContext, bareContext, origin, bareOrigin, appLines, index);
     await appContext.close();
     await bareContext.close();
   }
