@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { when } from 'mobx';
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,7 +9,8 @@ import { NotificationsService } from './NotificationsService';
 import { useStores } from '../stores';
 import { ToastTypes } from '../stores/ToastMessagesStore';
 import { colors } from '../theme';
-import { BottomTabs } from './BottomTabs';
+import { BottomTabs, prefetchOtherTabs } from './BottomTabs';
+import { lazyScreen } from './lazyScreen';
 import { useModalPresentationOptions, useWithoutHeaderOptions } from './headerOptions';
 import { routes } from './routes';
 import type { MainParamList } from './types';
@@ -18,7 +19,6 @@ const Main = createStackNavigator<MainParamList>();
 
 // The stacks behind the tabs are not drawn by the first screen: on web their code is a chunk of
 // its own, fetched once the inbox's first page is in (or when one of them is opened first).
-type FeatureStacks = typeof import('./FeatureStacks');
 const loadFeatureStacks = () => import('./FeatureStacks');
 const PREFETCH_TIMEOUT_MS = 3000;
 
@@ -31,21 +31,12 @@ function whenIdle(run: () => void): () => void {
   return () => cancelIdleCallback(idle);
 }
 
-function lazyStack(pick: (stacks: FeatureStacks) => ComponentType): ComponentType {
-  const Stack = lazy(() => loadFeatureStacks().then((stacks) => ({ default: pick(stacks) })));
-  return function LazyStack() {
-    return (
-      <Suspense fallback={null}>
-        <Stack />
-      </Suspense>
-    );
-  };
-}
-
-const MessagesStack = lazyStack((stacks) => stacks.MessagesStack);
-const TeamChatStack = lazyStack((stacks) => stacks.TeamChatStack);
-const QuickSendStack = lazyStack((stacks) => stacks.QuickSendStack);
-const ContactsStack = lazyStack((stacks) => stacks.ContactsStack);
+const MessagesStack = lazyScreen(() => loadFeatureStacks().then((stacks) => stacks.MessagesStack));
+const TeamChatStack = lazyScreen(() => loadFeatureStacks().then((stacks) => stacks.TeamChatStack));
+const QuickSendStack = lazyScreen(() =>
+  loadFeatureStacks().then((stacks) => stacks.QuickSendStack),
+);
+const ContactsStack = lazyScreen(() => loadFeatureStacks().then((stacks) => stacks.ContactsStack));
 
 export function MainStack() {
   const screenOptions = useWithoutHeaderOptions();
@@ -58,7 +49,7 @@ export function MainStack() {
       // Once the first rows are drawn: fetched earlier, the chunk would hold them up.
       () => {
         cancel = whenIdle(() => {
-          loadFeatureStacks().catch(() => undefined);
+          Promise.all([loadFeatureStacks(), prefetchOtherTabs()]).catch(() => undefined);
         });
       },
     );
