@@ -160,7 +160,7 @@ describe('error normalisation', () => {
   it('a reset connection gives the transport description', async () => {
     server.autoRespond = (request) => request.reset();
     const outcome = await settle(api.client.get('/api/1/anything'));
-    expect(outcome).toEqual({ ok: false, error: { message: expect.stringMatching(/\S/) } });
+    expect(outcome).toEqual({ ok: false, error: { message: 'Network Error' } });
     expect(logLines).toHaveLength(1);
   });
 

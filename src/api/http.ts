@@ -31,6 +31,7 @@ export const ETIMEDOUT = 'ETIMEDOUT';
 export const ERR_NETWORK = 'ERR_NETWORK';
 export const ERR_BAD_REQUEST = 'ERR_BAD_REQUEST';
 export const ERR_BAD_RESPONSE = 'ERR_BAD_RESPONSE';
+export const NETWORK_ERROR = 'Network Error';
 
 /** A failed request: no answer (`response` absent), an error status, a time-out or a cancel. */
 export class HttpError extends Error {
@@ -255,8 +256,8 @@ export class HttpClient {
         );
       }
       if (controller.signal.aborted) throw new HttpError('canceled', ERR_CANCELED, config);
-      const message = (failure as Error | undefined)?.message;
-      throw new HttpError(message || 'Network Error', ERR_NETWORK, config);
+      // One text whatever the platform's fetch says ("Failed to fetch", "Load failed", ...).
+      throw new HttpError(NETWORK_ERROR, ERR_NETWORK, config);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
       signal?.removeEventListener('abort', onCancel);
