@@ -12,6 +12,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { startServer } from '../server/app.ts';
 import { mark, median, percentile } from './stats.ts';
 import { defaultSettings } from '../server/settings.ts';
+import { finishWebExport } from '../scripts/webBuild.ts';
 import { type BundleReport, measureBundle, packagesByLine } from './webBundle.ts';
 import {
   BARE_ROWS,
@@ -31,7 +32,14 @@ import {
 // The production web bundle, the start-up to the first inbox row beside a bare page of the same
 // framework, and a long inbox scroll, all with the CPU slowed 4x. Figures and targets are printed;
 // a missed target does not fail the run.
-const TARGETS = { bundleKb: 350, firstRowRatio: 1.3, p95FrameMs: 33, longFrameMs: 50, mounted: 40 };
+const TARGETS = {
+  bundleKb: 350,
+  bundleRatio: 1.35,
+  firstRowRatio: 1.3,
+  p95FrameMs: 33,
+  longFrameMs: 50,
+  mounted: 40,
+};
 const RUNS = Number(process.env.BENCH_WEB_RUNS || 3);
 const SCROLL_RUNS = Number(process.env.BENCH_WEB_SCROLL_RUNS || 3);
 // The app's scroll p95 next to the bare list's, and its slow frames no more than the bare list's.
@@ -39,6 +47,8 @@ const BARE_P95_RATIO = 1.2;
 const SCROLL_ROWS = Number(process.env.BENCH_WEB_ROWS || 2000);
 // "scroll" skips the bare page, the bundle report and the start-up runs, to iterate on scrolling.
 const ONLY_SCROLL = process.env.BENCH_WEB_ONLY === 'scroll';
+// "start" skips the scroll runs, to iterate on the start-up.
+const ONLY_START = process.env.BENCH_WEB_ONLY === 'start';
 const STAFF = { username: 'staff@example.com', password: 'demo1234' };
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -93,6 +103,8 @@ function exportWeb(project: string | undefined, outputDir: string, env: Record<s
   if (build.status !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`web export failed:\n${build.stdout ?? ''}\n${build.stderr ?? ''}`);
   }
+  // The same page as every production export: its preloads are part of the start-up.
+  finishWebExport(outputDir);
   return (performance.now() - started) / 1000;
 }
 
@@ -103,7 +115,7 @@ function printBundle(app: BundleReport, bare: BundleReport): void {
     `  app:  ${kb(app.gzipBytes)} gzip, ${kb(app.bytes)} minified, ${app.files.length} file(s)`,
   );
   console.log(
-    `  app first load (the scripts index.html starts with): ${kb(app.firstLoadGzipBytes)} gzip; ` +
+    `  app first load (the scripts index.html starts or preloads): ${kb(app.firstLoadGzipBytes)} gzip; ` +
       `chunks loaded on demand: ${kb(app.gzipBytes - app.firstLoadGzipBytes)}`,
   );
   console.log(`  bare: ${kb(bare.gzipBytes)} gzip, ${kb(bare.bytes)} minified (framework only)`);
@@ -230,6 +242,41 @@ function printProfile(label: string, times: [string, number][]): void {
   );
 }
 
+/** The most of any run: every script fetched before the first row, gzipped as served. */
+function bytesBeforeRow(runs: FirstRow[], bundle: BundleReport) {
+  let most = { bytes: 0, scripts: [] as string[] };
+  for (const run of runs) {
+    const scripts = [...new Set(run.loads.map((load) => load.name))].filter((name) =>
+      bundle.gzipByAddress.has(name),
+    );
+    const bytes = scripts.reduce((sum, name) => sum + (bundle.gzipByAddress.get(name) ?? 0), 0);
+    if (bytes > most.bytes) most = { bytes, scripts };
+  }
+  return most;
+}
+
+function printFirstRowBytes(
+  appRuns: FirstRow[],
+  bareRuns: FirstRow[],
+  bundles: { app: BundleReport; bare: BundleReport },
+): void {
+  const app = bytesBeforeRow(appRuns, bundles.app);
+  const bare = bytesBeforeRow(bareRuns, bundles.bare);
+  const ratio = app.bytes / bare.bytes;
+  const names = app.scripts.map((name) =>
+    name
+      .split('/')
+      .pop()
+      ?.replace(/-[0-9a-f]+\.js$/, ''),
+  );
+  console.log(
+    `  scripts fetched before the first row (signed-in reload): app ${kb(app.bytes)} gzip ` +
+      `in ${app.scripts.length} (${names.join(', ')}), bare ${kb(bare.bytes)}; ratio ${ratio.toFixed(2)}; ` +
+      `targets: within ${TARGETS.bundleRatio}x: ${mark(ratio <= TARGETS.bundleRatio)}, ` +
+      `within ${TARGETS.bundleKb} KB: ${mark(app.bytes <= TARGETS.bundleKb * 1024)}`,
+  );
+}
+
 /** Signs in once at full speed; the session and company stay in the context's storage. */
 async function signIn(context: BrowserContext, origin: string): Promise<void> {
   const login = await context.newPage();
@@ -254,6 +301,7 @@ async function firstRows(
   bareOrigin: string,
   appLines: Map<string, string[]>,
   variant: number,
+  bundles: { app: BundleReport; bare: BundleReport },
 ): Promise<void> {
   // One untimed load of each warms the server and the browser process; then runs alternate.
   const appRuns: FirstRow[] = [];
@@ -289,6 +337,7 @@ async function firstRows(
   console.log('  where the time goes (ms from navigation, fetch start-end):');
   printTimeline('app ', typical(appRuns, appFirst));
   printTimeline('bare', typical(bareRuns, bareFirst));
+  if (variant === 0) printFirstRowBytes(appRuns, bareRuns, bundles);
   if (variant > 0) return;
   const startPage = await slowPage(appContext);
   const started = await profile(startPage, () =>
@@ -394,6 +443,8 @@ try {
   const bareBuild = path.join(workDir, 'bare');
 
   linkBareModules();
+  let appBundle: BundleReport | undefined;
+  let bundles: { app: BundleReport; bare: BundleReport } | undefined;
   const appSeconds = exportWeb(undefined, appBuild, {
     EXPO_PUBLIC_BASE_URL: origin,
     EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
@@ -409,7 +460,9 @@ try {
     const bareOwn = bareBundle.packages.find((entry) => entry.name === '(app code)');
     if (!bareOwn || bareOwn.modules > 2)
       throw new Error('the bare export holds more than its own App');
-    printBundle(measureBundle(appBuild), bareBundle);
+    appBundle = measureBundle(appBuild);
+    printBundle(appBundle, bareBundle);
+    bundles = { app: appBundle, bare: bareBundle };
   }
 
   const seedStart = performance.now();
@@ -453,8 +506,10 @@ try {
     const bareContext = await variant.open(activeBrowser);
     console.log(`\n=== ${variant.name} ===`);
     await signIn(appContext, origin);
-    if (!ONLY_SCROLL) await firstRows(appContext, bareContext, origin, bareOrigin, appLines, index);
-    await scrolls(appContext, bareContext, origin, bareOrigin, appLines, index);
+    if (bundles) {
+      await firstRows(appContext, bareContext, origin, bareOrigin, appLines, index, bundles);
+    }
+    if (!ONLY_START) await scrolls(appContext, bareContext, origin, bareOrigin, appLines, index);
     await appContext.close();
     await bareContext.close();
   }

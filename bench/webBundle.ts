@@ -22,6 +22,8 @@ export interface BundleReport {
   gzipBytes: number;
   /** The scripts index.html loads to start; chunks split off with import() come later. */
   firstLoadGzipBytes: number;
+  /** Gzip size of each JS file, by its address on the page ("/_expo/.../x.js"). */
+  gzipByAddress: Map<string, number>;
   packages: PackageShare[];
 }
 
@@ -123,11 +125,13 @@ export function measureBundle(exportDir: string): BundleReport {
   let gzipBytes = 0;
   let firstLoadGzipBytes = 0;
   const totals = new Map<string, { modules: number; code: string[] }>();
+  const gzipByAddress = new Map<string, number>();
   for (const file of files) {
     const code = withoutMapComments(readFileSync(file, 'utf8'));
     bytes += Buffer.byteLength(code);
     const gzipped = gzipSync(code, { level: 6 }).length;
     gzipBytes += gzipped;
+    gzipByAddress.set(`/${path.relative(exportDir, file).split(path.sep).join('/')}`, gzipped);
     if (loadedFirst(file)) firstLoadGzipBytes += gzipped;
     let map: IndexedMap = {};
     try {
@@ -157,6 +161,7 @@ export function measureBundle(exportDir: string): BundleReport {
     bytes,
     gzipBytes,
     firstLoadGzipBytes,
+    gzipByAddress,
     packages,
   };
 }

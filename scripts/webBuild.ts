@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { addFontPreloads } from './fontPreloads.ts';
+import { addScriptPreloads } from './scriptPreloads.ts';
 
 /**
  * The environment of every production web export (npm start, build:web, the journeys and the
@@ -73,6 +74,12 @@ export function buildMismatch(
   return undefined;
 }
 
+/** What every web export gets after the bundler: the page's preloads for the first screen. */
+export function finishWebExport(outputDir: string): void {
+  addFontPreloads(outputDir);
+  addScriptPreloads(outputDir);
+}
+
 export interface WebExportOptions {
   cwd: string;
   outputDir: string;
@@ -100,7 +107,7 @@ export function exportWeb({
       clientId: buildEnv.EXPO_PUBLIC_CLIENT_ID ?? '',
     };
     writeFileSync(path.join(outputDir, BUILD_TARGET_FILE), `${JSON.stringify(target)}\n`);
-    addFontPreloads(path.resolve(cwd, outputDir));
+    finishWebExport(path.resolve(cwd, outputDir));
   }
   return build;
 }

@@ -1,10 +1,9 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
-
+import type { HttpClient, RequestOptions as HttpRequestOptions } from './http';
 import type { QueryParams } from './types';
 
 export const PER_PAGE = 30;
 
-export type RequestOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data' | 'params'>;
+export type RequestOptions = Omit<HttpRequestOptions, 'data' | 'params'>;
 
 /** A list's params merged with the page; the params never override "page" or "per_page". */
 export function withPage(params: QueryParams | undefined, page: number): QueryParams {
@@ -13,29 +12,29 @@ export function withPage(params: QueryParams | undefined, page: number): QueryPa
 
 // The response interceptor hands back the converted body, so each call resolves with T.
 export class BaseApi {
-  protected readonly client: AxiosInstance;
+  protected readonly client: HttpClient;
 
-  constructor(client: AxiosInstance) {
+  constructor(client: HttpClient) {
     this.client = client;
   }
 
   get<T>(path: string, params?: QueryParams, options?: RequestOptions): Promise<T> {
-    return this.client.get(path, { ...options, params }) as Promise<T>;
+    return this.client.get<T>(path, { ...options, params });
   }
 
   post<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return this.client.post(path, body, options) as Promise<T>;
+    return this.client.post<T>(path, body, options);
   }
 
   put<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return this.client.put(path, body, options) as Promise<T>;
+    return this.client.put<T>(path, body, options);
   }
 
   patch<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return this.client.patch(path, body, options) as Promise<T>;
+    return this.client.patch<T>(path, body, options);
   }
 
   delete<T>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
-    return this.client.delete(path, { ...options, data: body }) as Promise<T>;
+    return this.client.delete<T>(path, { ...options, data: body });
   }
 }

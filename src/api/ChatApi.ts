@@ -16,14 +16,14 @@ export class ChatApi extends BaseApi {
   async postNewChatMessageByFetch(teamId: Id, form: FormData): Promise<void> {
     const headers: Record<string, string> = {
       Accept: 'application/json',
-      Authorization: String(this.client.defaults.headers.common.Authorization ?? ''),
+      Authorization: this.client.defaults.headers.common.Authorization ?? '',
     };
     // React Native's own FormData adds the boundary to this header itself. A standard FormData
     // (web) must let the transport write the header, or the boundary is missing.
     if (typeof (form as unknown as { getParts?: unknown }).getParts === 'function') {
       headers['Content-Type'] = 'multipart/form-data';
     }
-    const baseURL = (this.client.defaults.baseURL ?? '').replace(/\/+$/, '');
+    const baseURL = this.client.defaults.baseURL.replace(/\/+$/, '');
     let response: Response;
     try {
       response = await fetch(`${baseURL}/api/${teamId}/messages`, {

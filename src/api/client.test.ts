@@ -160,7 +160,7 @@ describe('error normalisation', () => {
   it('a reset connection gives the transport description', async () => {
     server.autoRespond = (request) => request.reset();
     const outcome = await settle(api.client.get('/api/1/anything'));
-    expect(outcome).toEqual({ ok: false, error: { message: expect.stringMatching(/\S/) } });
+    expect(outcome).toEqual({ ok: false, error: { message: 'Network Error' } });
     expect(logLines).toHaveLength(1);
   });
 
@@ -261,4 +261,43 @@ it('sends the bearer token, and nothing after sign-out', async () => {
     'Bearer abc',
     '',
   ]);
+});
+
+describe('what goes over the wire', () => {
+  beforeEach(() => {
+    server.autoRespond = (request) => request.respond(200, {});
+  });
+
+  it('a body goes as JSON with its type; no body, no body type', async () => {
+    await api.client.post('/api/1/contacts', { first_name: 'Ana' });
+    await api.client.patch('/api/1/messages-mark-as-read/4');
+    const [post, patch] = server.requests;
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(post.body)).toEqual({ first_name: 'Ana' });
+    expect(patch.headers['content-type']).toBeUndefined();
+    expect(patch.body).toBe('');
+  });
+
+  it('query values: empty ones are left out, a path with a query gets the rest appended', async () => {
+    await api.client.get('/api/profile?ts=1', {
+      params: { search: 'a b&c', page: 2, unread: false, location_id: null, filter: undefined },
+    });
+    expect(server.requests[0].query).toEqual({
+      ts: '1',
+      search: 'a b&c',
+      page: '2',
+      unread: 'false',
+    });
+  });
+
+  it('a request cancelled by its caller never reaches the response handlers as a failure', async () => {
+    server.autoRespond = null;
+    const controller = new AbortController();
+    const outcome = settle(api.client.post('/api/1/x', {}, { signal: controller.signal }));
+    const request = await server.nextRequest();
+    controller.abort();
+    await request.closed;
+    expect(await outcome).toEqual({ ok: false, error: { message: '' } });
+    expect(logLines).toEqual([]);
+  });
 });

@@ -1,11 +1,11 @@
 import {
-  AxiosError,
-  create,
+  ETIMEDOUT,
+  HttpClient,
+  type HttpError,
+  type HttpResponse,
   isCancel,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+  type RequestConfig,
+} from './http';
 
 import { adapters } from '../services/adapters';
 import { logger } from '../services/logger';
@@ -17,7 +17,7 @@ export const DEFAULT_TIMEOUT = 30000;
 
 // A build served by its own backend has a relative base: requests go to the page's own origin,
 // from the root whatever the page's path.
-export const client: AxiosInstance = create({
+export const client = new HttpClient({
   baseURL: adapters().config.BASE_URL || '/',
   timeout: DEFAULT_TIMEOUT,
   timeoutErrorMessage: SERVER_TIMEOUT,
@@ -35,8 +35,7 @@ export function setAuthorization(token: string): void {
 }
 
 export function getAuthorization(): string {
-  const value = client.defaults.headers.common.Authorization;
-  return typeof value === 'string' ? value : '';
+  return client.defaults.headers.common.Authorization ?? '';
 }
 
 // ---- Cancellation of superseded list requests ------------------------------------------------
@@ -49,16 +48,16 @@ interface ControllerEntry {
 /** The last GET per path, as written by the API class. */
 export const abortControllers = new Map<string, ControllerEntry>();
 
-function pageOf(requestConfig: InternalAxiosRequestConfig): number | undefined {
+function pageOf(requestConfig: RequestConfig): number | undefined {
   const raw: unknown = (requestConfig.params as Record<string, unknown> | undefined)?.page;
   if (raw === undefined || raw === null || raw === '') return undefined;
   const page = Number(raw);
   return Number.isFinite(page) ? page : undefined;
 }
 
-export function performAbortControl(requestConfig: InternalAxiosRequestConfig): void {
+export function performAbortControl(requestConfig: RequestConfig): void {
   try {
-    if ((requestConfig.method ?? 'get').toLowerCase() !== 'get') return;
+    if (requestConfig.method !== 'get') return;
     const path = requestConfig.url;
     if (!path) return;
     const page = pageOf(requestConfig);
@@ -89,17 +88,15 @@ export function removeController(path: string | undefined, signal?: unknown): vo
 
 // ---- Interceptors ------------------------------------------------------------------------------
 
-export function requestInterceptor(
-  requestConfig: InternalAxiosRequestConfig,
-): InternalAxiosRequestConfig {
+export function requestInterceptor(requestConfig: RequestConfig): RequestConfig {
   performAbortControl(requestConfig);
   return requestConfig;
 }
 
-export function responseInterceptor(response: AxiosResponse): AxiosResponse {
+export function responseInterceptor(response: HttpResponse): HttpResponse {
   removeController(response.config?.url, response.config?.signal);
   // Callers receive the converted body itself, never the transport response.
-  return snakeCaseToCamelCaseRecursively(response.data);
+  return snakeCaseToCamelCaseRecursively(response.data) as HttpResponse;
 }
 
 /**
@@ -120,7 +117,7 @@ function pathWithoutQuery(url: string | undefined): string | undefined {
 }
 
 export function projectFailure(failure: unknown, message: string): FailureProjection {
-  const error = failure as Partial<AxiosError> | undefined;
+  const error = failure as Partial<HttpError> | undefined;
   return {
     method: error?.config?.method?.toUpperCase(),
     path: pathWithoutQuery(error?.config?.url),
@@ -130,14 +127,11 @@ export function projectFailure(failure: unknown, message: string): FailureProjec
   };
 }
 
-function isTimeout(error: Partial<AxiosError> | undefined, description: string): boolean {
-  return (
-    error?.code === AxiosError.ETIMEDOUT ||
-    (error?.code === AxiosError.ECONNABORTED && /timeout/i.test(description))
-  );
+function isTimeout(error: Partial<HttpError> | undefined): boolean {
+  return error?.code === ETIMEDOUT;
 }
 
-function chooseMessage(error: Partial<AxiosError> | undefined): string {
+function chooseMessage(error: Partial<HttpError> | undefined): string {
   let message = SOMETHING_WENT_WRONG;
   const description = typeof error?.message === 'string' ? error.message : '';
   if (error?.response) {
@@ -147,8 +141,7 @@ function chooseMessage(error: Partial<AxiosError> | undefined): string {
     } else if (description) {
       message = description;
     }
-  } else if (isTimeout(error, description)) {
-    // Not every transport honours `timeoutErrorMessage`, so the text is fixed here.
+  } else if (isTimeout(error)) {
     message = SERVER_TIMEOUT;
   } else if (description) {
     message = description;
@@ -164,7 +157,7 @@ function apiError(message: string, status?: number): ApiError {
 
 export function errorInterceptor(failure: unknown): Promise<never> {
   if (isCancel(failure)) return Promise.reject(apiError(''));
-  const error = failure as Partial<AxiosError> | undefined;
+  const error = failure as Partial<HttpError> | undefined;
   if (error?.config) removeController(error.config.url, error.config.signal);
   const message = chooseMessage(error);
   const projection = projectFailure(failure, message);
@@ -173,6 +166,7 @@ export function errorInterceptor(failure: unknown): Promise<never> {
   return Promise.reject(apiError(message, projection.status));
 }
 
-// Synchronous: the request leaves in the same step, before the UI redraws for its loading mark.
-client.interceptors.request.use(requestInterceptor, undefined, { synchronous: true });
+// Request interceptors run synchronously: the request leaves in the same step, before the UI
+// redraws for its loading mark.
+client.interceptors.request.use(requestInterceptor);
 client.interceptors.response.use(responseInterceptor, errorInterceptor);

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import type { AlertButton, AlertOptions } from 'react-native';
 
+import { ERR_BAD_REQUEST, HttpError } from '../api/http';
 import { installAdapters, resetAdapters } from '../services/adapters';
 import { type ErrorAlertOptions, useErrorAlert } from './useErrorAlert';
 import { requestErrorMessage, useRequestErrorAlert } from './useRequestErrorAlert';
@@ -106,14 +106,15 @@ describe('useRequestErrorAlert', () => {
     expect(raised).toEqual([]);
   });
 
-  const clientError = (body: unknown) =>
-    new AxiosError('Request failed with status code 422', 'ERR_BAD_REQUEST', undefined, undefined, {
-      data: body,
+  const clientError = (body: unknown) => {
+    const config = { url: '/api/1/contacts', method: 'post' as const, headers: {} };
+    return new HttpError('Request failed with status code 422', ERR_BAD_REQUEST, config, {
       status: 422,
-      statusText: '',
-      headers: {},
-      config: { headers: new AxiosHeaders() },
+      data: body,
+      headers: new Headers(),
+      config,
     });
+  };
 
   it.each<[string, unknown, string]>([
     ['a text', 'Nope', 'Nope'],

@@ -1,7 +1,7 @@
-import { isAxiosError } from 'axios';
 import { useMemo } from 'react';
 import type { AlertButton, AlertOptions } from 'react-native';
 
+import { isHttpError } from '../api/http';
 import { useErrorAlert } from './useErrorAlert';
 
 export interface RequestErrorAlertOptions {
@@ -15,7 +15,7 @@ export interface RequestErrorAlertOptions {
 /** The text to show for an error value; "" for anything that carries none. */
 export function requestErrorMessage(error: unknown): string {
   if (typeof error === 'string') return error;
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     const body: unknown = error.response?.data;
     const bodyMessage = (body as { error?: { message?: unknown } } | null | undefined)?.error
       ?.message;

@@ -4,7 +4,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 
 import { Login, SplashScreen } from '../screens/auth';
 import { Pendo } from '../services/analytics';
-import { useStores } from '../stores';
+import { useStoreRegistry, useStores } from '../stores';
 import { useWithoutHeaderOptions } from './headerOptions';
 import { routes } from './routes';
 import type { RootParamList } from './types';
@@ -27,6 +27,7 @@ function SignedIn() {
 
 /** Exactly one of splash, login and the signed-in drawer, chosen from the session. */
 export const AppStack = observer(function AppStack() {
+  const registry = useStoreRegistry();
   const { auth, settings } = useStores('auth', 'settings');
   // With a stored token the stored company and location are waited for as well, so that the
   // drawer's first requests (profile and inbox) go out together for the right company.
@@ -42,8 +43,16 @@ export const AppStack = observer(function AppStack() {
 
   useEffect(() => {
     // Once restored, the app never goes back to the splash screen.
-    if (restored) setRestoring(false);
-  }, [restored]);
+    if (!restored || !restoring) return;
+    if (auth.token === '') {
+      setRestoring(false);
+      return;
+    }
+    registry.startRestoredSession();
+    // One yield first: requests started right before a long mount would leave only after it.
+    const timer = setTimeout(() => setRestoring(false), 0);
+    return () => clearTimeout(timer);
+  }, [restored, restoring, auth, registry]);
 
   const { token } = auth;
   useEffect(() => {

@@ -2,12 +2,22 @@ import { type BottomTabBarProps, createBottomTabNavigator } from '@react-navigat
 
 import { TabBar } from '../components/tabbar';
 import { MessageList } from '../screens/messages';
-import { ReviewsList } from '../screens/reviews';
-import { TeamChatList } from '../screens/team-chat';
+import { lazyScreen } from './lazyScreen';
 import { routes } from './routes';
 import type { BottomTabsParamList } from './types';
 
 const Tabs = createBottomTabNavigator<BottomTabsParamList>();
+
+// The other tabs are not drawn at start-up: their code comes when one is first opened.
+const loadTeamChatList = () => import('../screens/team-chat/TeamChatList');
+const loadReviewsList = () => import('../screens/reviews/ReviewsList');
+const TeamChatList = lazyScreen(() => loadTeamChatList().then((screen) => screen.TeamChatList));
+const ReviewsList = lazyScreen(() => loadReviewsList().then((screen) => screen.ReviewsList));
+
+/** Fetches the other tabs' code ahead of their first opening. */
+export function prefetchOtherTabs(): Promise<unknown> {
+  return Promise.all([loadTeamChatList(), loadReviewsList()]);
+}
 
 const screenOptions = { headerShown: false, tabBarActiveTintColor: '#000000' } as const;
 

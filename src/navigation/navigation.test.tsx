@@ -14,10 +14,14 @@ import { AppStack } from './AppStack';
 import { MessageNavigation } from './FeatureStacks';
 import { isReadyRef, navigate, navigationRef } from './navigationRef';
 import { routes } from './routes';
+import { prefetchOtherTabs } from './BottomTabs';
 
 let stores: Stores | undefined;
 
 withBackend();
+// The app fetches the screens behind the tabs ahead, once the inbox is in; here they load before
+// the tests, so no journey waits on loading their code.
+beforeAll(() => Promise.all([import('./FeatureStacks'), prefetchOtherTabs()]));
 afterEach(async () => {
   if (stores) stopStores(stores);
   stores = undefined;

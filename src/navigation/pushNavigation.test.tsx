@@ -17,10 +17,14 @@ import { AppNavigationContainer } from './AppNavigationContainer';
 import { DrawerNavigation } from './DrawerNavigation';
 import { navigationRef } from './navigationRef';
 import { routes } from './routes';
+import { prefetchOtherTabs } from './BottomTabs';
 
 let stores: Stores;
 
 withBackend({ reset: true });
+// The app fetches the screens behind the tabs ahead, once the inbox is in; here they load before
+// the tests, so no journey waits on loading their code.
+beforeAll(() => Promise.all([import('./FeatureStacks'), prefetchOtherTabs()]));
 afterAll(() => {
   installAdapters({ pushClient: noopPushClient });
 });

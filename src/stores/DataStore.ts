@@ -63,6 +63,8 @@ export class DataStore<
   readonly loadingType: Loading;
   private generation = 0;
   private firstPageRequests = 0;
+  // A first page asked for ahead of the screen that shows it (see `prefetchFirstPage`).
+  private prefetched: { params: string; stamp: RequestStamp } | undefined;
   /**
    * How many first-page loads have ended (answered or failed) as the newest one asked for the
    * company and record still current: screens wait on it for "the list after my reload".
@@ -86,6 +88,7 @@ export class DataStore<
       touch: action,
       // Bound: screens hand these straight to lists as callbacks.
       fetchFirstPage: actionBound,
+      prefetchFirstPage: actionBound,
       fetchNextPage: actionBound,
       refetchPage: actionBound,
       setItem: actionBound,
@@ -176,9 +179,29 @@ export class DataStore<
   }
 
   fetchFirstPage(params?: P): void {
+    const prefetched = this.prefetched;
+    this.prefetched = undefined;
+    // The screen's own first load of what was prefetched: the request is already out (or
+    // answered), and a second one would cancel it and draw the rows twice.
+    if (
+      prefetched &&
+      prefetched.params === JSON.stringify(params ?? null) &&
+      this.isCurrent(prefetched.stamp)
+    ) {
+      return;
+    }
     this.params = params;
     this.page = 1;
     this.fetchData(true);
+  }
+
+  /**
+   * Page 1 of `params`, asked for before the screen that shows it has mounted; that screen's
+   * first `fetchFirstPage` with the same params is then taken as already done.
+   */
+  prefetchFirstPage(params?: P): void {
+    this.fetchFirstPage(params);
+    this.prefetched = { params: JSON.stringify(params ?? null), stamp: this.stamp() };
   }
 
   fetchNextPage(): void {
@@ -223,6 +246,7 @@ export class DataStore<
   /** Drops the items and the paging; answers to requests already sent are no longer applied. */
   startOver(): void {
     this.generation += 1;
+    this.prefetched = undefined;
     this.page = 1;
     this.lastPage = 1;
     this.applyPage([], true);

@@ -8,6 +8,8 @@ import { ChatStore } from './conversation/ChatStore';
 import { ContactsStore } from './contacts/ContactsStore';
 import { InputFocusStore } from './InputFocusStore';
 import { MessagesStore } from './inbox/MessagesStore';
+import { MessageListFilter } from './inbox/messageEnums';
+import { buildMessagesQuery } from './inbox/messagesParams';
 import { NotificationsStore } from './session/NotificationsStore';
 import { ReviewsStore } from './reviews/ReviewsStore';
 import { SettingsStore } from './session/SettingsStore';
@@ -90,6 +92,20 @@ export function createStores({ api, adapters }: StoreDependencies) {
       // Back to the empty state, so the next user can read nothing of this one.
       runInAction(() => resettable.forEach((store) => store.reset()));
     },
+    /**
+     * The first screen's requests for a session restored from storage, sent before the
+     * signed-in screens mount so that their answers come while those screens are built: the
+     * profile and the inbox's first page (the locations follow the restored company by
+     * reaction). The screens' own first identical requests then take these up.
+     */
+    startRestoredSession(): void {
+      // A refused profile ends the session: the drawer, which asks for the same load, signs out.
+      settings.loadProfile().catch(() => undefined);
+      if (!settings.teamId) return;
+      messages.prefetchFirstPage(
+        buildMessagesQuery(MessageListFilter.inbox, '', settings.locations.teamSelectedLocation),
+      );
+    },
     runReactions(): () => void {
       const disposers = withReactions.map((store) => store.runReactions());
       return () => disposers.forEach((dispose) => dispose());
@@ -99,4 +115,4 @@ export function createStores({ api, adapters }: StoreDependencies) {
 }
 
 export type Stores = ReturnType<typeof createStores>;
-export type StoreName = Exclude<keyof Stores, 'signOut' | 'runReactions'>;
+export type StoreName = Exclude<keyof Stores, 'signOut' | 'runReactions' | 'startRestoredSession'>;

@@ -25,7 +25,7 @@ export function useAppFonts(): boolean {
   return ready;
 }
 
-/** Renders nothing until the first screen's faces are loaded, then its children. */
+/** Renders nothing until the first screen's faces can be drawn (on web: at once), then its children. */
 export function AppFontsGate({ children }: { children: ReactNode }) {
   const ready = useAppFonts();
   return ready ? children : null;

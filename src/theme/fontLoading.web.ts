@@ -1,9 +1,7 @@
 import type { FontSource } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 const STYLE_ID = 'app-font-faces';
-// A face that has not arrived by then is drawn later; the app does not wait longer for it.
-const FIRST_FACES_TIMEOUT_MS = 4000;
 
 const declared = (name: string) =>
   [...document.fonts].some((face) => face.family.replace(/^["']|["']$/g, '') === name);
@@ -30,34 +28,20 @@ function declareFaces(files: Record<string, FontSource>): void {
   style.textContent = `${style.textContent ?? ''}\n${rules.join('\n')}`;
 }
 
-function loadFaces(names: string[]): Promise<void> {
-  const loads = Promise.all(
-    names.map((name) => document.fonts.load(`1em ${JSON.stringify(name)}`)),
-  );
-  const timeout = new Promise((resolve) => setTimeout(resolve, FIRST_FACES_TIMEOUT_MS));
-  return Promise.race([loads, timeout]).then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
 /**
- * Waits for the first screen's faces. Loading them through the page's own declarations lets the
- * browser use the files it preloaded with the page instead of asking for them a second time.
+ * The first screen draws at once in the system face and swaps to ours when the files arrive
+ * (`font-display: swap`): waiting for them would hold the whole start-up behind a download.
+ * Loading them through the page's own declarations lets the browser use the files it preloaded
+ * with the page instead of asking for them a second time.
  */
 export function useFirstScreenFaces(files: Record<string, FontSource>): boolean {
-  const [ready, setReady] = useState(false);
   useEffect(() => {
-    let live = true;
     declareFaces(files);
-    void loadFaces(Object.keys(files)).then(() => {
-      if (live) setReady(true);
-    });
-    return () => {
-      live = false;
-    };
+    for (const name of Object.keys(files)) {
+      document.fonts.load(`1em ${JSON.stringify(name)}`).catch(() => undefined);
+    }
   }, [files]);
-  return ready;
+  return true;
 }
 
 export function registerLaterFaces(files: Record<string, FontSource>): Promise<void> {

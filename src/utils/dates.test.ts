@@ -1,4 +1,10 @@
-import { formatToChatMessageDate, formatToReplyListDate, listByDateSection } from './dates';
+import {
+  formatLocalIso,
+  formatToChatMessageDate,
+  formatToReplyListDate,
+  listByDateSection,
+  parseTimestamp,
+} from './dates';
 
 // Times are built from local wall-clock parts and expectations are local too, so the tests hold
 // in any time zone; a formatter that read UTC instead of local time fails them outside UTC.
@@ -85,5 +91,30 @@ describe('formatToReplyListDate', () => {
   it('writes the date of another year in full, month and day without leading zeros', () => {
     jest.setSystemTime(afternoon);
     expect(formatToReplyListDate(iso(2023, 3, 5, 9, 0))).toBe('3/5/2023');
+  });
+});
+
+describe('parseTimestamp', () => {
+  it.each([
+    [
+      'a zone-less text, as local time',
+      '2024-11-23 23:59:00',
+      local(2024, 11, 23, 23, 59).getTime(),
+    ],
+    ['a date alone, as local midnight', '2024-11-23', local(2024, 11, 23).getTime()],
+    ['UTC with milliseconds', '2024-11-23T10:00:00.250Z', Date.UTC(2024, 10, 23, 10, 0, 0, 250)],
+    ['an offset', '2024-11-23T10:00:00+02:30', Date.UTC(2024, 10, 23, 7, 30)],
+    ['a negative offset without a colon', '2024-11-23T10:00:00-0500', Date.UTC(2024, 10, 23, 15)],
+  ])('reads %s', (_case, text, expected) => {
+    expect(parseTimestamp(text).getTime()).toBe(expected);
+  });
+
+  it.each(['', 'yesterday', '23/11/2024'])('gives an invalid date for %j', (text) => {
+    expect(Number.isNaN(parseTimestamp(text).getTime())).toBe(true);
+  });
+
+  it('writes back what it reads, in the local zone', () => {
+    const date = local(2024, 5, 1, 13, 5, 9);
+    expect(parseTimestamp(formatLocalIso(date)).getTime()).toBe(date.getTime());
   });
 });

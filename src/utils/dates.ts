@@ -1,11 +1,69 @@
-import { format } from 'date-fns/format';
-import { getHours } from 'date-fns/getHours';
-import { parseISO } from 'date-fns/parseISO';
-import type { Locale } from 'date-fns/locale';
-import { enUS } from 'date-fns/locale/en-US';
+// Every text here is in the phone's zone, through the platform's own date formatting. Callers
+// that want the phone's own locale pass it; the default matches the rest of the app's wording.
+export const DEFAULT_LOCALE = 'en-US';
 
-// date-fns works in local time, so every text here is in the phone's zone. Callers that want the
-// phone's own locale pass it; the default matches the rest of the app's wording.
+const pad = (value: number, width = 2) => String(Math.abs(value)).padStart(width, '0');
+
+// Backend texts: "2024-11-23 23:59:00" or "2024-11-23T23:59:00.000Z"; without a zone they are
+// local time, a date alone is local midnight.
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** A backend timestamp as a Date; an invalid Date for a text that is not one. */
+export function parseTimestamp(text: string): Date {
+  const parts = ISO.exec(text.trim());
+  if (!parts) return new Date(NaN);
+  const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '0', zone] = parts;
+  const ms = Math.round(Number(`0.${fraction}`) * 1000);
+  const fields = [
+    Number(year),
+    Number(month) - 1,
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+    ms,
+  ] as const;
+  if (!zone) return new Date(...fields);
+  const utc = Date.UTC(...fields);
+  if (/z/i.test(zone)) return new Date(utc);
+  const digits = zone.replace(':', '');
+  const offset = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5) || 0);
+  return new Date(utc - (zone.startsWith('-') ? -offset : offset) * 60_000);
+}
+
+const formatters = new Map<Intl.DateTimeFormatOptions, Map<string, Intl.DateTimeFormat>>();
+
+// Building a formatter is the costly part: one per pattern and locale for the app's life.
+function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  let byLocale = formatters.get(options);
+  if (!byLocale) {
+    byLocale = new Map();
+    formatters.set(options, byLocale);
+  }
+  let known = byLocale.get(locale);
+  if (!known) {
+    known = new Intl.DateTimeFormat(locale, options);
+    byLocale.set(locale, known);
+  }
+  return known;
+}
+
+const SHORT_MONTH_DAY = { month: 'short', day: 'numeric' } as const;
+const SHORT_MONTH = { month: 'short' } as const;
+const CLOCK = { hour: 'numeric', minute: '2-digit' } as const;
+const WEEKDAY = { weekday: 'long' } as const;
+
+/** ISO 8601 in the device's time zone, with milliseconds and the UTC offset. */
+export function formatLocalIso(date: Date): string {
+  const offset = -date.getTimezoneOffset();
+  const zone = `${offset < 0 ? '-' : '+'}${pad(Math.trunc(offset / 60))}:${pad(offset % 60)}`;
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}${zone}`
+  );
+}
 
 export interface DaySection<T> {
   title: string;
@@ -21,10 +79,10 @@ export interface Day {
 // Each item's day per locale, kept while the item object lives: a list that grows by a page
 // costs the date work of the new items only. Items are replaced whole, never changed in place,
 // so an item's day never goes stale.
-const daysByLocale = new WeakMap<Locale, WeakMap<object, Day>>();
+const daysByLocale = new Map<string, WeakMap<object, Day>>();
 
 /** An item's local day of `createdAt`: the section key (with the year) and its title. */
-export function dayOf(item: { createdAt: string }, locale: Locale = enUS): Day {
+export function dayOf(item: { createdAt: string }, locale: string = DEFAULT_LOCALE): Day {
   let days = daysByLocale.get(locale);
   if (!days) {
     days = new WeakMap();
@@ -32,12 +90,10 @@ export function dayOf(item: { createdAt: string }, locale: Locale = enUS): Day {
   }
   const known = days.get(item);
   if (known) return known;
-  const date = parseISO(item.createdAt);
+  const date = parseTimestamp(item.createdAt);
+  const title = formatter(locale, SHORT_MONTH_DAY).format(date);
   // The title has no year, so the key needs one: 5 March 2025 and 5 March 2026 stay apart.
-  const day = {
-    key: format(date, 'yyyy MMM d', { locale }),
-    title: format(date, 'MMM d', { locale }),
-  };
+  const day = { key: `${date.getFullYear()} ${title}`, title };
   days.set(item, day);
   return day;
 }
@@ -45,7 +101,7 @@ export function dayOf(item: { createdAt: string }, locale: Locale = enUS): Day {
 /** One section per local day of `createdAt`; a section sits where its day first shows up. */
 export function listByDateSection<T extends { createdAt: string }>(
   items: readonly T[],
-  locale: Locale = enUS,
+  locale: string = DEFAULT_LOCALE,
 ): DaySection<T>[] {
   const sections: DaySection<T>[] = [];
   const byKey = new Map<string, DaySection<T>>();
@@ -68,10 +124,10 @@ export function listByDateSection<T extends { createdAt: string }>(
 }
 
 /** A message's stamp in the thread, e.g. "Mar 05 9:41am" (compact: no space before am/pm). */
-export function formatToChatMessageDate(time: string, locale: Locale = enUS): string {
-  const date = parseISO(time);
-  const clock = format(date, 'p', { locale }).replace(/\s/, '').toLowerCase();
-  return `${format(date, 'LLL dd', { locale })} ${clock}`;
+export function formatToChatMessageDate(time: string, locale: string = DEFAULT_LOCALE): string {
+  const date = parseTimestamp(time);
+  const clock = formatter(locale, CLOCK).format(date).replace(/\s/, '').toLowerCase();
+  return `${formatter(locale, SHORT_MONTH).format(date)} ${pad(date.getDate())} ${clock}`;
 }
 
 const MINUTE = 60_000;
@@ -80,7 +136,7 @@ const DAY = 24 * HOUR;
 
 /** How old a reply is, for the reply lists; the wording stays fixed whatever the phone's locale. */
 export function formatToReplyListDate(time: string): string {
-  const date = parseISO(time);
+  const date = parseTimestamp(time);
   const now = new Date();
   // Kept fractional: truncating first would make 90 s read like 60 s.
   const elapsed = now.getTime() - date.getTime();
@@ -88,12 +144,12 @@ export function formatToReplyListDate(time: string): string {
   const hours = elapsed / HOUR;
   const days = elapsed / DAY;
   // Against the hour on the clock: "hours ago" covers today only; before midnight is "Yesterday".
-  const clockHour = getHours(now);
+  const clockHour = now.getHours();
 
   if (minutes <= 1) return '1 min ago';
   if (minutes < 60) return `${Math.trunc(minutes)} mins ago`;
   if (hours <= clockHour) return `${Math.trunc(hours)} hours ago`;
   if (hours <= clockHour + 24) return 'Yesterday';
-  if (days <= 7) return format(date, 'EEEE', { locale: enUS });
-  return format(date, 'M/d/yyyy', { locale: enUS });
+  if (days <= 7) return formatter(DEFAULT_LOCALE, WEEKDAY).format(date);
+  return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()}`;
 }

@@ -47,7 +47,7 @@ export const DrawerScreen = observer(function DrawerScreen({
     loaded.current = true;
     // Any failure (a token the server no longer accepts, no companies, no network) ends the
     // session: there is no other way out of a drawer without a profile.
-    settings.fetchProfile().catch(() => registry.signOut());
+    settings.loadProfile().catch(() => registry.signOut());
   }, [registry, settings]);
 
   const { user } = settings;

@@ -10,7 +10,8 @@ import {
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { computed } from 'mobx';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { Conversation } from '../../api/types';
 import { Layout, NoResult, TopBarNavigation } from '../../components/common';
@@ -45,7 +46,6 @@ type Navigation = CompositeNavigationProp<
 interface InboxRowsProps {
   unreadOnly: boolean;
   renderItem: ListRenderItem<Conversation>;
-  extraData: unknown;
   onRefresh: () => void;
   onEndReached: () => void;
 }
@@ -55,7 +55,6 @@ interface InboxRowsProps {
 const InboxRows = observer(function InboxRows({
   unreadOnly,
   renderItem,
-  extraData,
   onRefresh,
   onEndReached,
 }: InboxRowsProps) {
@@ -64,13 +63,35 @@ const InboxRows = observer(function InboxRows({
     <ConversationList
       data={unreadOnly ? messages.listUnread : messages.listSortedByDate}
       renderItem={renderItem}
-      extraData={extraData}
       refreshing={messages.loading}
       onRefresh={onRefresh}
       onEndReached={onEndReached}
       ListEmptyComponent={NoResult}
     />
   );
+});
+
+/** One row, with its "assigned to me" mark from the signed-in user. */
+const InboxRow = observer(function InboxRow({
+  item,
+  onPress,
+}: {
+  item: Conversation;
+  onPress: (item: Conversation) => void;
+}) {
+  const { settings } = useStores('settings');
+  // A computed value: the row re-renders only when its mark changes, not on every new profile.
+  const assignedToMe = useMemo(
+    () =>
+      computed(() => {
+        const userId = settings.user?.id;
+        return (
+          userId !== undefined && (item.assignedUsers ?? []).some((user) => user.id === userId)
+        );
+      }),
+    [settings, item],
+  );
+  return <MessageListItem item={item} assignedToMe={assignedToMe.get()} onPress={onPress} />;
 });
 
 /** The inbox of the current company. */
@@ -128,18 +149,10 @@ export const MessageList = observer(function MessageList() {
     done: () => navigation.setParams({ contactId: undefined }),
   });
 
-  const userId = settings.user?.id;
+  // Stable across the profile's answer: that answer re-renders only the rows whose mark changes.
   const renderItem = useCallback<ListRenderItem<Conversation>>(
-    ({ item }) => (
-      <MessageListItem
-        item={item}
-        assignedToMe={
-          userId !== undefined && (item.assignedUsers ?? []).some((user) => user.id === userId)
-        }
-        onPress={openConversation}
-      />
-    ),
-    [userId, openConversation],
+    ({ item }) => <InboxRow item={item} onPress={openConversation} />,
+    [openConversation],
   );
 
   return (
@@ -157,7 +170,6 @@ export const MessageList = observer(function MessageList() {
       <InboxRows
         unreadOnly={filter === MessageListFilter.unread}
         renderItem={renderItem}
-        extraData={userId}
         onRefresh={load}
         onEndReached={loadNextPage}
       />

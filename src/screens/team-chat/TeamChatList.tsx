@@ -15,7 +15,8 @@ import type { TeamConversation } from '../../api/types';
 import { Layout, SearchInput, TopBarNavigation } from '../../components/common';
 import { PrimaryButton } from '../../components/common/controls';
 import { Icon } from '../../components/common/Icon';
-import { ChatList } from '../../components/team-chat';
+// Not the folder's index: that would tie the team messenger's code to this tab's chunk.
+import { ChatList } from '../../components/team-chat/ChatList';
 import { useOpenWhenLoaded } from '../../hooks/useOpenWhenLoaded';
 import { routes } from '../../navigation/routes';
 import type { BottomTabsParamList, MainParamList } from '../../navigation/types';

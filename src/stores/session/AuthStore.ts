@@ -1,4 +1,3 @@
-import { format } from 'date-fns/format';
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
 import { isHydrated, makePersistable } from 'mobx-persist-store';
 
@@ -7,10 +6,11 @@ import type { AppConfig } from '../../config';
 import { BaseApiStore } from '../BaseApiStore';
 import { Loading } from '../Loading';
 import { persist } from '../persist';
+import { formatLocalIso } from '../../utils/dates';
 
 /** ISO 8601 in the device's time zone, with milliseconds and the UTC offset. */
 export function formatExpiry(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSSxxx");
+  return formatLocalIso(date);
 }
 
 /** Where the store reads the app's client credentials, at each sign-in. */

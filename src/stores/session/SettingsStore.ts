@@ -28,6 +28,7 @@ export class SettingsStore extends BaseApiStore {
   locations: LocationsStore;
   // Moves on at sign-out: a profile or count asked for by the previous user is then dropped.
   private session = 0;
+  private profileLoad: { session: number; done: Promise<void> } | undefined;
 
   constructor(api: Api) {
     super(api);
@@ -107,6 +108,17 @@ export class SettingsStore extends BaseApiStore {
       Loading.settingsGetProfile,
       { forwardError: true, stillCurrent: () => session === this.session },
     );
+  }
+
+  /**
+   * The session's profile, asked for once by whoever needs it first (the start-up, then the
+   * drawer): both get the same outcome.
+   */
+  loadProfile(): Promise<void> {
+    if (this.profileLoad?.session !== this.session) {
+      this.profileLoad = { session: this.session, done: this.fetchProfile() };
+    }
+    return this.profileLoad.done;
   }
 
   async fetchUnreadTotalCount(): Promise<void> {

@@ -6,6 +6,8 @@ import { encryptedStorage } from '../../services/storage';
 import { DEMO_PASSWORD, DEMO_STAFF, stopStores, withBackend } from '../../testing/devBackend';
 import { tick } from '../../testing/settle';
 import { createStores, type Stores } from '../registry';
+import { MessageListFilter } from '../inbox/messageEnums';
+import { buildMessagesQuery } from '../inbox/messagesParams';
 
 const backend = withBackend({ reset: true });
 
@@ -93,5 +95,74 @@ describe('a restart over the same encrypted storage', () => {
     expect(stores.settings.locations.selectedLocations).toEqual({});
     expect(stores.notifications.identifier).toBe('');
     stopStores(stores);
+  });
+});
+
+describe('the first requests of a restored session', () => {
+  async function restored(): Promise<{ stores: Stores; stop: () => void }> {
+    const first = createStores({ api, adapters: adapters() });
+    const stopFirst = first.runReactions();
+    await hydrated(first);
+    await first.auth.signIn(DEMO_STAFF, DEMO_PASSWORD);
+    await first.settings.fetchProfile();
+    stopStores(first, stopFirst);
+    setAuthorization('');
+    const stores = createStores({ api, adapters: adapters() });
+    const stop = stores.runReactions();
+    await hydrated(stores);
+    return { stores, stop };
+  }
+
+  const inboxQuery = (stores: Stores, search = '') =>
+    buildMessagesQuery(
+      MessageListFilter.inbox,
+      search,
+      stores.settings.locations.teamSelectedLocation,
+    );
+
+  it('go out before any screen, and the screens asking the same take them up', async () => {
+    const { stores, stop } = await restored();
+    const inbox = jest.spyOn(api.messages, 'getConversationsList');
+    const profile = jest.spyOn(api.profile, 'getProfile');
+    try {
+      stores.startRestoredSession();
+      expect(inbox).toHaveBeenCalledTimes(1);
+      expect(profile).toHaveBeenCalledTimes(1);
+
+      // The drawer and the inbox as they mount, with what the stores were asked already.
+      const drawer = stores.settings.loadProfile();
+      stores.messages.fetchFirstPage(inboxQuery(stores));
+      await drawer;
+      await when(() => stores.messages.firstPageSettled > 0);
+      expect(inbox).toHaveBeenCalledTimes(1);
+      expect(profile).toHaveBeenCalledTimes(1);
+      expect(stores.settings.user?.name).toBeTruthy();
+      expect(stores.messages.listSortedByDate.length).toBeGreaterThan(0);
+
+      // Taken up once: the next load of the same page (a refresh, a new focus) goes out.
+      stores.messages.fetchFirstPage(inboxQuery(stores));
+      expect(inbox).toHaveBeenCalledTimes(2);
+      await when(() => stores.messages.firstPageSettled > 1);
+    } finally {
+      inbox.mockRestore();
+      profile.mockRestore();
+      stopStores(stores, stop);
+    }
+  });
+
+  it('a screen asking for something else sends its own request, and its answer is the one kept', async () => {
+    const { stores, stop } = await restored();
+    const inbox = jest.spyOn(api.messages, 'getConversationsList');
+    try {
+      stores.startRestoredSession();
+      stores.messages.fetchFirstPage(inboxQuery(stores, 'zzz-no-such-contact'));
+      expect(inbox).toHaveBeenCalledTimes(2);
+      await when(() => stores.messages.firstPageSettled > 0);
+      expect(stores.messages.params?.search).toBe('zzz-no-such-contact');
+      expect(stores.messages.listSortedByDate).toEqual([]);
+    } finally {
+      inbox.mockRestore();
+      stopStores(stores, stop);
+    }
   });
 });

@@ -26,12 +26,16 @@ import {
 import { tick } from '../../../testing/settle';
 import { CompanyName } from '../CompanyName';
 import { DrawerScreen } from '../DrawerScreen';
+import { prefetchOtherTabs } from '../../../navigation/BottomTabs';
 
 // The drawer's slide is not animated under Jest, so its content keeps the hidden flag of a
 // closed drawer; whether it is open is read from the navigator's state instead.
 configure({ defaultIncludeHiddenElements: true });
 
 const backend = withBackend({ reset: true });
+// The app fetches the screens behind the tabs ahead, once the inbox is in; here they load before
+// the tests, so no journey waits on loading their code.
+beforeAll(() => Promise.all([import('../../../navigation/FeatureStacks'), prefetchOtherTabs()]));
 let stores: Stores | undefined;
 
 beforeAll(() => installAdapters({ appVersion: () => ({ version: '2.4.0', build: '118' }) }));
