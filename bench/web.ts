@@ -37,7 +37,7 @@ const SCROLL_RUNS = Number(process.env.BENCH_WEB_SCROLL_RUNS || 3);
 // The app's scroll p95 next to the bare list's, and its slow frames no more than the bare list's.
 const BARE_P95_RATIO = 1.2;
 const SCROLL_ROWS = Number(process.env.BENCH_WEB_ROWS || 2000);
-// "scroll" skips the bare page, the bundle report and the start-up runs, to iterate on scrolling.
+// "scroll" skips the bundle report and the start-up runs, to iterate on scrolling.
 const ONLY_SCROLL = process.env.BENCH_WEB_ONLY === 'scroll';
 const STAFF = { username: 'staff@example.com', password: 'demo1234' };
 
@@ -319,10 +319,6 @@ async function scrolls(
     });
     await appPage.close();
     printScroll(app, `app run ${run + 1}`);
-    if (ONLY_SCROLL) {
-      runs.push({ app });
-      continue;
-    }
     // The bare list of as many static rows, scrolled as far, at the same pace.
     const barePage = await slowPage(bareContext);
     await barePage.goto(`${bareOrigin}/?rows=${SCROLL_ROWS}`);
@@ -399,12 +395,12 @@ try {
     EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
     EXPO_PUBLIC_CLIENT_SECRET: defaultSettings.oauthClientSecret,
   });
-  if (ONLY_SCROLL) console.log(`Built the app in ${appSeconds.toFixed(0)} s (scroll only).`);
-  else {
-    const bareSeconds = exportWeb('bench/bare', bareBuild, {});
-    console.log(
-      `Built the app in ${appSeconds.toFixed(0)} s and the bare page in ${bareSeconds.toFixed(0)} s.`,
-    );
+  const bareSeconds = exportWeb('bench/bare', bareBuild, {});
+  console.log(
+    `Built the app in ${appSeconds.toFixed(0)} s and the bare page in ${bareSeconds.toFixed(0)} s` +
+      `${ONLY_SCROLL ? ' (scroll only)' : ''}.`,
+  );
+  if (!ONLY_SCROLL) {
     const bareBundle = measureBundle(bareBuild);
     const bareOwn = bareBundle.packages.find((entry) => entry.name === '(app code)');
     if (!bareOwn || bareOwn.modules > 2)
@@ -424,18 +420,16 @@ try {
     logLevel: 'warn',
   });
   servers.push(app.app);
-  if (!ONLY_SCROLL) {
-    const bare = await startServer({
-      dataDir: path.join(workDir, 'bare-data'),
-      mode: 'test',
-      seed: false,
-      host: '127.0.0.1',
-      port: barePort,
-      webDir: bareBuild,
-      logLevel: 'warn',
-    });
-    servers.push(bare.app);
-  }
+  const bare = await startServer({
+    dataDir: path.join(workDir, 'bare-data'),
+    mode: 'test',
+    seed: false,
+    host: '127.0.0.1',
+    port: barePort,
+    webDir: bareBuild,
+    logLevel: 'warn',
+  });
+  servers.push(bare.app);
   console.log(
     `\nServing with the large scenario (seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s).`,
   );

@@ -185,14 +185,26 @@ INSERT INTO contacts_search (contacts_search) VALUES ('rebuild');
 
 /**
  * A trigram search condition for `column` containing `text`, or undefined where the index
- * cannot help: under three characters no trigram matches.
+ * cannot help: under three characters no trigram matches. Trigrams three apart (and the last)
+ * cover the text: fewer lists to read than the whole phrase, and the LIKE decides anyway.
  */
 export function trigramMatch(
   column: 'name' | 'phone_number' | 'email',
   text: string,
 ): string | undefined {
-  if ([...text].length < 3) return undefined;
-  return `${column} : "${text.replaceAll('"', '""')}"`;
+  const characters = [...text];
+  if (characters.length < 3) return undefined;
+  const starts = new Set<number>();
+  for (let start = 0; start + 3 <= characters.length; start += 3) starts.add(start);
+  starts.add(characters.length - 3);
+  const trigrams = [...starts].map(
+    (start) =>
+      `"${characters
+        .slice(start, start + 3)
+        .join('')
+        .replaceAll('"', '""')}"`,
+  );
+  return `${column} : (${trigrams.join(' AND ')})`;
 }
 
 /** Every table, children first, so a reset can empty them in order. */
