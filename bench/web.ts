@@ -175,7 +175,8 @@ function printScroll(result: ScrollResult, label: string): void {
   const slow = result.frames
     .map((frame, i) => ({ frame, i }))
     .filter(({ frame }) => frame > 2 * INTERVAL_MS + SLACK_MS);
-  const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(0)}%`;
+  const share = (part: number, whole: number) =>
+    `${whole ? ((100 * part) / whole).toFixed(0) : 0}%`;
   const slowNearLoad = slow.filter(({ i }) => nearLoad(i)).length;
   const allNearLoad = result.frames.filter((_, i) => nearLoad(i)).length;
   console.log(
@@ -187,7 +188,10 @@ function printScroll(result: ScrollResult, label: string): void {
       `${share(slowNearLoad, slow.length)} of the frames of 50 ms or more, ` +
       `${share(allNearLoad, result.frames.length)} of all frames`,
   );
-  console.log(`  rows mounted: at most ${result.mountedMax}, ${result.mountedAtEnd} at the end`);
+  console.log(
+    `  rows mounted: at most ${result.mountedMax}, ${result.mountedAtEnd} at the end; ` +
+      `blank space in view in ${result.blankSamples} of ${result.samples} samples`,
+  );
   console.log(
     `  targets: p95 at most ${TARGETS.p95FrameMs} ms: ${mark(p95 <= TARGETS.p95FrameMs + SLACK_MS)}; ` +
       `no frame over ${TARGETS.longFrameMs} ms: ${mark(long.length === 0)}; ` +
