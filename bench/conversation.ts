@@ -19,6 +19,7 @@ import { CPU_SLOWDOWN, launchChromium, phoneContext, slowPage } from './webBrows
 // Both with the CPU slowed 4x. Figures and targets are printed; a missed target does not fail.
 const TARGETS = { openRatio: 1.5, p95FrameMs: 33, longFrameMs: 50, mounted: 60 };
 const RUNS = Number(process.env.BENCH_CHAT_RUNS || 5);
+const SCROLL_RUNS = Number(process.env.BENCH_CHAT_SCROLL_RUNS || 3);
 const THREAD_LENGTH = 1000;
 const STAFF = { username: 'staff@example.com', password: 'demo1234' };
 // The demo data's newest conversation: a full first page of texts, notes, images and files.
@@ -321,29 +322,40 @@ try {
   // The demo thread holds 36 messages.
   await growThread(origin, THREAD_LENGTH, 36);
 
-  const scrollPage = await slowPage(appContext);
-  const scrolled = await scrollThread(scrollPage, origin, THREAD_LENGTH);
-  await scrollPage.close();
-  const p95 = percentile(scrolled.frames, 95);
-  const long = scrolled.frames.filter((frame) => frame > TARGETS.longFrameMs + SLACK_MS);
+  const scrollRuns: ScrollResult[] = [];
+  for (let run = 0; run < SCROLL_RUNS; run++) {
+    const scrollPage = await slowPage(appContext);
+    scrollRuns.push(await scrollThread(scrollPage, origin, THREAD_LENGTH));
+    await scrollPage.close();
+  }
+  const longOf = (scrolled: ScrollResult) =>
+    scrolled.frames.filter((frame) => frame > TARGETS.longFrameMs + SLACK_MS).length;
   console.log(
     `\nThread scroll up, ${THREAD_LENGTH} messages, CPU ${CPU_SLOWDOWN}x slower, wheel at a steady pace`,
   );
+  for (const [run, scrolled] of scrollRuns.entries()) {
+    console.log(
+      `  run ${run + 1}: messages loaded ${scrolled.loaded}, ${scrolled.frames.length} frames in ` +
+        `${scrolled.seconds.toFixed(1)} s; frame time median ${median(scrolled.frames).toFixed(1)} ms, ` +
+        `p95 ${percentile(scrolled.frames, 95).toFixed(1)} ms, p99 ${percentile(scrolled.frames, 99).toFixed(1)} ms, ` +
+        `worst ${Math.max(...scrolled.frames).toFixed(0)} ms; frames over ${TARGETS.longFrameMs} ms: ` +
+        `${longOf(scrolled)}; rows mounted at most ${scrolled.mountedMax}`,
+    );
+  }
+  const p95s = scrollRuns.map((scrolled) => percentile(scrolled.frames, 95));
+  const p95 = median(p95s);
+  const long = median(scrollRuns.map(longOf));
+  const mounted = Math.max(...scrollRuns.map((scrolled) => scrolled.mountedMax));
+  const allLoaded = scrollRuns.every((scrolled) => scrolled.loaded >= THREAD_LENGTH);
   console.log(
-    `  messages loaded ${scrolled.loaded}, ${scrolled.frames.length} frames in ${scrolled.seconds.toFixed(1)} s`,
-  );
-  console.log(
-    `  frame time median ${median(scrolled.frames).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
-      `p99 ${percentile(scrolled.frames, 99).toFixed(1)} ms, worst ${Math.max(...scrolled.frames).toFixed(0)} ms`,
-  );
-  console.log(
-    `  frames over ${TARGETS.longFrameMs} ms: ${long.length}; rows mounted at most ${scrolled.mountedMax}`,
+    `  median of ${SCROLL_RUNS} runs: p95 ${p95.toFixed(1)} ms (spread ${Math.min(...p95s).toFixed(1)}-` +
+      `${Math.max(...p95s).toFixed(1)}), frames over ${TARGETS.longFrameMs} ms ${long}`,
   );
   console.log(
     `  targets: p95 at most ${TARGETS.p95FrameMs} ms: ${mark(p95 <= TARGETS.p95FrameMs + SLACK_MS)}; ` +
-      `no frame over ${TARGETS.longFrameMs} ms: ${mark(long.length === 0)}; ` +
-      `at most ${TARGETS.mounted} rows mounted: ${mark(scrolled.mountedMax <= TARGETS.mounted)}` +
-      (scrolled.loaded >= THREAD_LENGTH ? '' : `; all ${THREAD_LENGTH} loaded: MISSED`),
+      `no frame over ${TARGETS.longFrameMs} ms: ${mark(long === 0)}; ` +
+      `at most ${TARGETS.mounted} rows mounted: ${mark(mounted <= TARGETS.mounted)}` +
+      (allLoaded ? '' : `; all ${THREAD_LENGTH} loaded: MISSED`),
   );
 } finally {
   await browser?.close();

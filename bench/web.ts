@@ -45,7 +45,7 @@ const SCROLL_RUNS = Number(process.env.BENCH_WEB_SCROLL_RUNS || 3);
 // The app's scroll p95 next to the bare list's, and its slow frames no more than the bare list's.
 const BARE_P95_RATIO = 1.2;
 const SCROLL_ROWS = Number(process.env.BENCH_WEB_ROWS || 2000);
-// "scroll" skips the bare page, the bundle report and the start-up runs, to iterate on scrolling.
+// "scroll" skips the bundle report and the start-up runs, to iterate on scrolling.
 const ONLY_SCROLL = process.env.BENCH_WEB_ONLY === 'scroll';
 // "start" skips the scroll runs, to iterate on the start-up.
 const ONLY_START = process.env.BENCH_WEB_ONLY === 'start';
@@ -187,7 +187,8 @@ function printScroll(result: ScrollResult, label: string): void {
   const slow = result.frames
     .map((frame, i) => ({ frame, i }))
     .filter(({ frame }) => frame > 2 * INTERVAL_MS + SLACK_MS);
-  const share = (part: number, whole: number) => `${((100 * part) / whole).toFixed(0)}%`;
+  const share = (part: number, whole: number) =>
+    `${whole ? ((100 * part) / whole).toFixed(0) : 0}%`;
   const slowNearLoad = slow.filter(({ i }) => nearLoad(i)).length;
   const allNearLoad = result.frames.filter((_, i) => nearLoad(i)).length;
   console.log(
@@ -199,7 +200,10 @@ function printScroll(result: ScrollResult, label: string): void {
       `${share(slowNearLoad, slow.length)} of the frames of 50 ms or more, ` +
       `${share(allNearLoad, result.frames.length)} of all frames`,
   );
-  console.log(`  rows mounted: at most ${result.mountedMax}, ${result.mountedAtEnd} at the end`);
+  console.log(
+    `  rows mounted: at most ${result.mountedMax}, ${result.mountedAtEnd} at the end; ` +
+      `blank space in view in ${result.blankSamples} of ${result.samples} samples`,
+  );
   console.log(
     `  targets: p95 at most ${TARGETS.p95FrameMs} ms: ${mark(p95 <= TARGETS.p95FrameMs + SLACK_MS)}; ` +
       `no frame over ${TARGETS.longFrameMs} ms: ${mark(long.length === 0)}; ` +
@@ -368,10 +372,6 @@ async function scrolls(
     });
     await appPage.close();
     printScroll(app, `app run ${run + 1}`);
-    if (ONLY_SCROLL) {
-      runs.push({ app });
-      continue;
-    }
     // The bare list of as many static rows, scrolled as far, at the same pace.
     const barePage = await slowPage(bareContext);
     await barePage.goto(`${bareOrigin}/?rows=${SCROLL_ROWS}`);
@@ -450,12 +450,12 @@ try {
     EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
     EXPO_PUBLIC_CLIENT_SECRET: defaultSettings.oauthClientSecret,
   });
-  if (ONLY_SCROLL) console.log(`Built the app in ${appSeconds.toFixed(0)} s (scroll only).`);
-  else {
-    const bareSeconds = exportWeb('bench/bare', bareBuild, {});
-    console.log(
-      `Built the app in ${appSeconds.toFixed(0)} s and the bare page in ${bareSeconds.toFixed(0)} s.`,
-    );
+  const bareSeconds = exportWeb('bench/bare', bareBuild, {});
+  console.log(
+    `Built the app in ${appSeconds.toFixed(0)} s and the bare page in ${bareSeconds.toFixed(0)} s` +
+      `${ONLY_SCROLL ? ' (scroll only)' : ''}.`,
+  );
+  if (!ONLY_SCROLL) {
     const bareBundle = measureBundle(bareBuild);
     const bareOwn = bareBundle.packages.find((entry) => entry.name === '(app code)');
     if (!bareOwn || bareOwn.modules > 2)
@@ -477,18 +477,16 @@ try {
     logLevel: 'warn',
   });
   servers.push(app.app);
-  if (!ONLY_SCROLL) {
-    const bare = await startServer({
-      dataDir: path.join(workDir, 'bare-data'),
-      mode: 'test',
-      seed: false,
-      host: '127.0.0.1',
-      port: barePort,
-      webDir: bareBuild,
-      logLevel: 'warn',
-    });
-    servers.push(bare.app);
-  }
+  const bare = await startServer({
+    dataDir: path.join(workDir, 'bare-data'),
+    mode: 'test',
+    seed: false,
+    host: '127.0.0.1',
+    port: barePort,
+    webDir: bareBuild,
+    logLevel: 'warn',
+  });
+  servers.push(bare.app);
   console.log(
     `\nServing with the large scenario (seeded in ${((performance.now() - seedStart) / 1000).toFixed(1)} s).`,
   );

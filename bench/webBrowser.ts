@@ -36,6 +36,8 @@ declare global {
     __frames?: number[];
     __recording?: boolean;
     __mountedMax?: number;
+    __blank?: number;
+    __samples?: number;
   }
 }
 
@@ -120,6 +122,9 @@ export interface ScrollResult {
   rowsLoaded: number;
   mountedMax: number;
   mountedAtEnd: number;
+  /** Samples (twice a second) where the list showed no row at a quarter, half or three quarters down. */
+  blankSamples: number;
+  samples: number;
   seconds: number;
   pixels: number;
   steps: number;
@@ -169,6 +174,8 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
       performance.setResourceTimingBufferSize(5000);
       window.__frames = [];
       window.__mountedMax = 0;
+      window.__blank = 0;
+      window.__samples = 0;
       window.__recording = true;
       const tick = (time: number) => {
         if (!window.__recording) return;
@@ -182,6 +189,22 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
           rowId.test(element.getAttribute('data-testid') ?? ''),
         ).length;
         window.__mountedMax = Math.max(window.__mountedMax ?? 0, mounted);
+        // A list that has not drawn the rows scrolled into view shows blank space there.
+        let scroller = document.querySelector(selector)?.parentElement ?? null;
+        while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        const box = (scroller ?? document.body).getBoundingClientRect();
+        const bottom = Math.min(box.bottom, window.innerHeight);
+        const covered = [0.25, 0.5, 0.75].every((share) => {
+          const element = document.elementFromPoint(
+            box.left + box.width / 2,
+            box.top + (bottom - box.top) * share,
+          );
+          return Boolean(element?.closest(selector));
+        });
+        window.__samples = (window.__samples ?? 0) + 1;
+        if (!covered) window.__blank = (window.__blank ?? 0) + 1;
         setTimeout(sample, 500);
       };
       sample();
@@ -213,7 +236,7 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
   const seconds = (Date.now() - started) / 1000;
   page.off('response', onResponse);
 
-  const { frames, mountedMax, pageAnswers } = await page.evaluate(() => {
+  const { frames, mountedMax, pageAnswers, blank, samples } = await page.evaluate(() => {
     window.__recording = false;
     const answers = performance
       .getEntriesByType('resource')
@@ -223,6 +246,8 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
       frames: window.__frames ?? [],
       mountedMax: window.__mountedMax ?? 0,
       pageAnswers: answers,
+      blank: window.__blank ?? 0,
+      samples: window.__samples ?? 0,
     };
   });
   const mountedAtEnd = await countRows(page, kind);
@@ -234,6 +259,8 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
     rowsLoaded: rowsLoaded(),
     mountedMax: Math.max(mountedMax, mountedAtEnd),
     mountedAtEnd,
+    blankSamples: blank,
+    samples,
     seconds,
     pixels,
     steps,

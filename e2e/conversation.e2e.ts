@@ -168,6 +168,19 @@ test('a conversation shows its days, notes, both sides, images, files and invita
     await expect.poll(() => tab.url()).toMatch(/\/files\/.+\.pdf$/);
     await tab.close();
   });
+  await step('after scrolling, rows of every height stack without overlapping', async () => {
+    // Recycled cells take other messages' content and sizes: each must be placed by its own.
+    const overlaps = () =>
+      page.locator('[data-testid^="chat.message."]').evaluateAll((rows) => {
+        const boxes = rows
+          .map((node) => node.getBoundingClientRect())
+          .filter((box) => box.height > 0)
+          .sort((a, b) => a.top - b.top);
+        return boxes.filter((box, i) => i > 0 && box.top < boxes[i - 1].bottom - 1).length;
+      });
+    await scrollThreadTo(page.getByTestId('chat.day').last());
+    await expect.poll(overlaps).toBe(0);
+  });
 });
 
 test('a long press copies a message and says so', async ({ page, context, step, signInDemo }) => {

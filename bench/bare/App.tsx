@@ -44,7 +44,14 @@ function renderRow({ item }: { item: Row }) {
 function ListScreen() {
   return (
     <View style={styles.screen}>
-      <FlashList data={rows} renderItem={renderRow} keyExtractor={(item) => String(item.id)} />
+      <FlashList
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={(item) => String(item.id)}
+        // The inbox list's: without it the web scroll view reports only the start and the end of
+        // a scroll, so the list draws no new rows while the wheel keeps turning.
+        scrollEventThrottle={32}
+      />
     </View>
   );
 }

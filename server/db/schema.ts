@@ -159,6 +159,54 @@ CREATE TABLE IF NOT EXISTS tokens (
 CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens(user_id);
 `;
 
+// Contact names, numbers and e-mails by trigram: a search for a part of a name ("%olivia%")
+// reads the few matching contacts here instead of scanning every contact of the company.
+// Kept by triggers; the searches still apply their LIKE, so this only narrows the rows.
+const contactSearch = `
+CREATE VIRTUAL TABLE contacts_search USING fts5(
+  name, phone_number, email, content='contacts', content_rowid='id', tokenize='trigram'
+);
+CREATE TRIGGER contacts_search_insert AFTER INSERT ON contacts BEGIN
+  INSERT INTO contacts_search (rowid, name, phone_number, email)
+  VALUES (new.id, new.name, new.phone_number, new.email);
+END;
+CREATE TRIGGER contacts_search_delete AFTER DELETE ON contacts BEGIN
+  INSERT INTO contacts_search (contacts_search, rowid, name, phone_number, email)
+  VALUES ('delete', old.id, old.name, old.phone_number, old.email);
+END;
+CREATE TRIGGER contacts_search_update AFTER UPDATE OF name, phone_number, email ON contacts BEGIN
+  INSERT INTO contacts_search (contacts_search, rowid, name, phone_number, email)
+  VALUES ('delete', old.id, old.name, old.phone_number, old.email);
+  INSERT INTO contacts_search (rowid, name, phone_number, email)
+  VALUES (new.id, new.name, new.phone_number, new.email);
+END;
+INSERT INTO contacts_search (contacts_search) VALUES ('rebuild');
+`;
+
+/**
+ * A trigram search condition for `column` containing `text`, or undefined where the index
+ * cannot help: under three characters no trigram matches. Trigrams three apart (and the last)
+ * cover the text: fewer lists to read than the whole phrase, and the LIKE decides anyway.
+ */
+export function trigramMatch(
+  column: 'name' | 'phone_number' | 'email',
+  text: string,
+): string | undefined {
+  const characters = [...text];
+  if (characters.length < 3) return undefined;
+  const starts = new Set<number>();
+  for (let start = 0; start + 3 <= characters.length; start += 3) starts.add(start);
+  starts.add(characters.length - 3);
+  const trigrams = [...starts].map(
+    (start) =>
+      `"${characters
+        .slice(start, start + 3)
+        .join('')
+        .replaceAll('"', '""')}"`,
+  );
+  return `${column} : (${trigrams.join(' AND ')})`;
+}
+
 /** Every table, children first, so a reset can empty them in order. */
 export const tables = [
   'tokens',
@@ -197,6 +245,10 @@ export class Db {
       'PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL; PRAGMA foreign_keys = ON;',
     );
     this.raw.exec(schema);
+    // A database made before the search table gets it once, filled from its contacts.
+    if (!this.raw.prepare("SELECT 1 FROM sqlite_master WHERE name = 'contacts_search'").get()) {
+      this.raw.exec(`BEGIN; ${contactSearch} COMMIT;`);
+    }
   }
 
   statement(sql: string): StatementSync {

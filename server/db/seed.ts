@@ -657,4 +657,6 @@ export function seed(
       seedTemplates(run, plan, locationIds);
     }
   });
+  // One merged search index: the row-by-row inserts above leave it in many small segments.
+  db.run("INSERT INTO contacts_search (contacts_search) VALUES ('optimize')");
 }

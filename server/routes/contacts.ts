@@ -15,6 +15,7 @@ import {
   isIdList,
 } from '../http.ts';
 import { contactColumns, contactRecord, contactRecords, type ContactRow } from '../records.ts';
+import { trigramMatch } from '../db/schema.ts';
 import { iso } from '../time.ts';
 import { requireContact, requireLocation } from '../lookups.ts';
 
@@ -78,22 +79,26 @@ export function registerContactRoutes(app: FastifyInstance, ctx: Context): void 
     // An exact e-mail or number comes first, so a lookup by either finds that contact.
     let exact = '';
     const exactParams: SQLInputValue[] = [];
+    // Each part of a name, e-mail or number narrows through the trigram index first; the LIKE
+    // still decides, so the index changes which rows are read, never which are found.
+    const matches: string[] = [];
+    const like = (column: 'name' | 'phone_number' | 'email', text: string) => {
+      const match = trigramMatch(column, text);
+      if (match !== undefined) matches.push(match);
+      where.push(`k.${column} LIKE ? ESCAPE '\\'`);
+      params.push(contains(text));
+    };
     const name = optionalText(query.name, 'name');
-    if (name) {
-      where.push("k.name LIKE ? ESCAPE '\\'");
-      params.push(contains(name));
-    }
+    if (name) like('name', name);
     const email = optionalText(query.email, 'email');
     if (email) {
-      where.push("k.email LIKE ? ESCAPE '\\'");
-      params.push(contains(email));
+      like('email', email);
       exact = 'k.email = ? COLLATE NOCASE';
       exactParams.push(email);
     }
     const phone = optionalText(query.phone_number, 'phone_number');
     if (phone) {
-      where.push("k.phone_number LIKE ? ESCAPE '\\'");
-      params.push(contains(phone.trim()));
+      like('phone_number', phone.trim());
       exact = 'k.phone_number = ?';
       exactParams.push(phone.trim());
     }
@@ -105,7 +110,16 @@ export function registerContactRoutes(app: FastifyInstance, ctx: Context): void 
       );
       params.push(location);
     }
-    const from = `FROM contacts k WHERE ${where.join(' AND ')}`;
+    // CROSS JOIN keeps the index first: left to itself the planner walks the company's
+    // contacts in name order and tests each one, several times slower for a common name.
+    if (matches.length) {
+      where.unshift('contacts_search MATCH ?');
+      params.unshift(matches.join(' AND '));
+    }
+    const source = matches.length
+      ? 'contacts_search s CROSS JOIN contacts k ON k.id = s.rowid'
+      : 'contacts k';
+    const from = `FROM ${source} WHERE ${where.join(' AND ')}`;
     const total = db.count(`SELECT COUNT(*) AS n ${from}`, ...params);
     const rows = db.all<ContactRow>(
       `SELECT ${contactColumns} ${from} ORDER BY ${exact ? `(${exact}) DESC, ` : ''}k.name, k.id LIMIT ? OFFSET ?`,

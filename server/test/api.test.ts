@@ -284,6 +284,86 @@ describe('contacts', () => {
     expect((await list({ phone_number: '5559990002' })).data[0].id).toBe(created.body.id);
   });
 
+  describe('search finds what a plain contains-match finds', () => {
+    // LIKE folds ASCII letters only; what the search index reads must not change that.
+    const fold = (text: string) => text.replace(/[A-Z]/g, (c) => c.toLowerCase());
+    let everyone: { id: number; name: string; phone_number: string; email: string }[] = [];
+
+    beforeAll(async () => {
+      const made = [
+        ['Zoë Ångström', 'zoe@example.org'],
+        ['Јован Петровић', ''],
+        ['李小龍', ''],
+        ['Dara O\'Brien "DJ"', 'dara_50%@example.org'],
+        ['Rae AND NEAR(x) *^-:', ''],
+      ];
+      for (const [index, [name, email]] of made.entries()) {
+        const answer = await staff.post('/api/1/contacts', {
+          name,
+          email,
+          phone_number: `555777000${index}`,
+          locations: [1],
+        });
+        expect(answer.status).toBe(201);
+      }
+      const renamed = await staff.post('/api/1/contacts', {
+        name: 'Quinlan Vexworth',
+        phone_number: '5557770009',
+        locations: [1],
+      });
+      await staff.put(`/api/1/contacts/${renamed.body.id}/update`, {
+        name: 'Quinlan Marsh',
+        phone_number: '5557770009',
+        locations: [1],
+      });
+      const first = (await staff.get('/api/1/contacts?page=1&per_page=100')).body;
+      everyone = first.data;
+      for (let page = 2; page <= first.meta.last_page; page++) {
+        everyone.push(...(await staff.get(`/api/1/contacts?page=${page}&per_page=100`)).body.data);
+      }
+    });
+
+    it.each([
+      ['a part of a word', { name: 'livi' }],
+      ['a short part', { name: 'li' }],
+      ['mixed case', { name: 'oLiViA' }],
+      ['a name and a number together', { name: 'ia', phone_number: '5551' }],
+      ['digits of a number', { phone_number: '000' }],
+      ['a whole number', { phone_number: '5557770003' }],
+      ['a part of an e-mail', { email: 'EXAMPLE.ORG' }],
+      ['Latin letters with marks', { name: 'Ångs' }],
+      ['a differently cased mark', { name: 'åNGS' }],
+      ['Cyrillic', { name: 'Петро' }],
+      ['Chinese', { name: '小龍' }],
+      ['an apostrophe', { name: "O'Bri" }],
+      ['double quotes', { name: '"DJ"' }],
+      ['a lone double quote', { name: '"' }],
+      ['search operators', { name: 'AND NEAR(' }],
+      ['operator characters', { name: '*^-:' }],
+      ['a column filter', { name: 'name: rae' }],
+      ['LIKE wildcards taken literally', { email: '_50%' }],
+      ['a backslash', { name: '\\' }],
+      ['the old name after a rename', { name: 'Vexworth' }],
+      ['the new name after a rename', { name: 'Quinlan Mar' }],
+    ])('%s', async (_case, params: Record<string, string>) => {
+      const answer = await staff.get(`/api/1/contacts${query({ per_page: 100, ...params })}`);
+      expect(answer.status).toBe(200);
+      const expected = everyone
+        .filter((contact) =>
+          Object.entries(params).every(([field, text]) =>
+            fold(String(contact[field as 'name'])).includes(fold(text.trim())),
+          ),
+        )
+        .map((contact) => contact.id)
+        .sort((a, b) => a - b);
+      expect(answer.body.meta.total).toBe(expected.length);
+      if (expected.length <= 100) {
+        const found = answer.body.data.map((contact: { id: number }) => contact.id);
+        expect(found.sort((a: number, b: number) => a - b)).toEqual(expected);
+      }
+    });
+  });
+
   it.each([
     ['a one-letter name', { name: 'N' }],
     ['a name of spaces', { name: '  ' }],

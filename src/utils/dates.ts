@@ -123,11 +123,36 @@ export function listByDateSection<T extends { createdAt: string }>(
   return sections;
 }
 
-/** A message's stamp in the thread, e.g. "Mar 05 9:41am" (compact: no space before am/pm). */
-export function formatToChatMessageDate(time: string, locale: string = DEFAULT_LOCALE): string {
+/**
+ * `formatTime` remembered by the time's text: a recycled row that shows an item again, or a
+ * re-render of it, does no date work. The store is emptied when it grows past `kept`.
+ */
+export function rememberedByTime(
+  formatTime: (time: string) => string,
+  kept = 5000,
+): (time: string) => string {
+  const texts = new Map<string, string>();
+  return (time) => {
+    const known = texts.get(time);
+    if (known !== undefined) return known;
+    const text = formatTime(time);
+    if (texts.size >= kept) texts.clear();
+    texts.set(time, text);
+    return text;
+  };
+}
+
+function chatMessageDate(time: string, locale: string): string {
   const date = parseTimestamp(time);
   const clock = formatter(locale, CLOCK).format(date).replace(/\s/, '').toLowerCase();
   return `${formatter(locale, SHORT_MONTH).format(date)} ${pad(date.getDate())} ${clock}`;
+}
+
+const chatMessageDateInDefault = rememberedByTime((time) => chatMessageDate(time, DEFAULT_LOCALE));
+
+/** A message's stamp in the thread, e.g. "Mar 05 9:41am" (compact: no space before am/pm). */
+export function formatToChatMessageDate(time: string, locale: string = DEFAULT_LOCALE): string {
+  return locale === DEFAULT_LOCALE ? chatMessageDateInDefault(time) : chatMessageDate(time, locale);
 }
 
 const MINUTE = 60_000;

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { type ComponentType, type ReactElement, useCallback, useMemo } from 'react';
+import { type ComponentType, type ReactElement, useCallback, useMemo, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useRequestErrorAlert } from '../../hooks/useRequestErrorAlert';
@@ -39,14 +39,40 @@ export interface SectionDataListProps<T extends DataRow> {
   contentContainerStyle?: StyleProp<ViewStyle>;
 }
 
+/** Rows made before, by item and by section: a row stays the same object while they do. */
+export interface SectionRowCache<T> {
+  items: WeakMap<T & object, SectionRow<T>>;
+  footers: WeakMap<DataSection<T>, SectionRow<T>>;
+}
+
+export function newSectionRowCache<T>(): SectionRowCache<T> {
+  return { items: new WeakMap(), footers: new WeakMap() };
+}
+
+/**
+ * The sections as one list of item and footer rows. With `cache`, rows whose item and section
+ * are unchanged are the same objects as last time, so a new page re-renders only its own cells.
+ */
 export function flattenSections<T extends DataRow>(
   sections: readonly DataSection<T>[],
+  cache: SectionRowCache<T> = newSectionRowCache(),
 ): SectionRow<T>[] {
   const rows: SectionRow<T>[] = [];
   for (const section of sections) {
-    for (const item of section.data)
-      rows.push({ kind: 'item', key: String(item.id), item, section });
-    rows.push({ kind: 'footer', key: `section.${section.titleCheck ?? section.title}`, section });
+    for (const item of section.data) {
+      let row = cache.items.get(item);
+      if (row?.kind !== 'item' || row.section !== section) {
+        row = { kind: 'item', key: String(item.id), item, section };
+        cache.items.set(item, row);
+      }
+      rows.push(row);
+    }
+    let footer = cache.footers.get(section);
+    if (!footer) {
+      footer = { kind: 'footer', key: `section.${section.titleCheck ?? section.title}`, section };
+      cache.footers.set(section, footer);
+    }
+    rows.push(footer);
   }
   return rows;
 }
@@ -75,11 +101,12 @@ export function SectionDataList<T extends DataRow>({
 }: SectionDataListProps<T>) {
   useRequestErrorAlert(error, { ok: onErrorAcknowledge });
   const placeholder = useHideListEmptyOnFirstFetch(ListEmptyComponent, refreshing);
+  const [rowCache] = useState(() => newSectionRowCache<T>());
   const rows = useMemo(() => {
-    const flat = flattenSections(sections);
+    const flat = flattenSections(sections, rowCache);
     // Bottom-up: the first row goes last, so each section's footer stands above its items.
     return inverted ? flat.reverse() : flat;
-  }, [sections, inverted]);
+  }, [sections, inverted, rowCache]);
 
   const rowType = useCallback(
     (row: SectionRow<T>) =>

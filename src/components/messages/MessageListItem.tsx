@@ -13,6 +13,7 @@ import {
 import type { Conversation } from '../../api/types';
 import { ChatStatuses } from '../../stores/inbox/messageEnums';
 import { colors } from '../../theme';
+import { rememberedByTime } from '../../utils/dates';
 import { textStyleFor, UserText, UserTextInline } from '../common/primitives';
 
 /** Every inbox row has this height (its bottom line included): the list never measures rows. */
@@ -22,18 +23,10 @@ export const MESSAGE_ITEM_HEIGHT = 86;
 const shortDate = new Intl.DateTimeFormat(undefined, { dateStyle: 'short' });
 
 // Formatted texts by ISO time: a recycled cell showing a row again does no date work.
-const shortDates = new Map<string, string>();
-const SHORT_DATES_KEPT = 5000;
-
-export function formatShortDate(iso: string): string {
-  const known = shortDates.get(iso);
-  if (known !== undefined) return known;
+export const formatShortDate = rememberedByTime((iso) => {
   const date = new Date(iso);
-  const text = Number.isNaN(date.getTime()) ? '' : shortDate.format(date);
-  if (shortDates.size >= SHORT_DATES_KEPT) shortDates.clear();
-  shortDates.set(iso, text);
-  return text;
-}
+  return Number.isNaN(date.getTime()) ? '' : shortDate.format(date);
+});
 
 export interface MessageListItemProps {
   item: Conversation;

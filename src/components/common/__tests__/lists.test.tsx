@@ -16,6 +16,7 @@ import { BackButton } from '../controls';
 import { AlertDialogHost } from '../dialog/AlertDialogHost';
 import { FlatDataList, fixedRowLayout } from '../FlatDataList';
 import { NoResult, NoSearchResult } from '../ListEmptyComponent';
+import { flattenSections, newSectionRowCache } from '../SectionDataList';
 import { FIRST_FETCH_GRACE_MS } from '../useHideListEmptyOnFirstFetch';
 
 interface Row {
@@ -91,6 +92,34 @@ describe('FlatDataList', () => {
       raised.map(({ title, message, buttons }) => [title, message, buttons?.map((b) => b.text)]),
     ).toEqual([['Request failed', 'Database is down', ['OK']]]);
   });
+});
+
+it('flattened sections keep the rows of unchanged items and sections, so old cells do not re-render', () => {
+  const [a, b, c] = rows(3);
+  const monday = { title: 'Mon', titleCheck: '2025 Jun 2', data: [a, b] };
+  const cache = newSectionRowCache<Row>();
+  const before = flattenSections([monday], cache);
+  expect(before.map((row) => row.key)).toEqual(['1', '2', 'section.2025 Jun 2']);
+
+  // An older page adds a day; Monday is the same section object.
+  const sunday = { title: 'Sun', titleCheck: '2025 Jun 1', data: [c] };
+  const after = flattenSections([monday, sunday], cache);
+  expect(after.map((row) => row.key)).toEqual([
+    '1',
+    '2',
+    'section.2025 Jun 2',
+    '3',
+    'section.2025 Jun 1',
+  ]);
+  expect(after.slice(0, 3)).toEqual(before);
+  before.forEach((row, index) => expect(after[index]).toBe(row));
+
+  // A rebuilt section gives its items new rows that point at it.
+  const rebuilt = { ...monday, data: [a, b] };
+  const again = flattenSections([rebuilt, sunday], cache);
+  expect(again[0]).not.toBe(before[0]);
+  expect(again[0]).toMatchObject({ kind: 'item', item: a, section: rebuilt });
+  expect(again[3]).toBe(after[3]);
 });
 
 it('"No results found" takes half the window with its text centred, following the window', async () => {
