@@ -197,7 +197,8 @@ describe('profile and sign-out', () => {
   it('a failed unread count tells the user to sign in again and offers the way out', async () => {
     await launch();
     await profileShown();
-    // Counts load on every opening.
+    // Counts load on every opening; a load still running would serve the next opening too.
+    await waitFor(() => expect(stores!.settings.unreadTotalCount.size).toBeGreaterThan(0));
     await closeDrawer();
     await fault('/api/messages-unread-count', { status: 500, body: { message: 'Server error.' } });
     await openDrawer();
