@@ -283,6 +283,9 @@ describe('companies', () => {
   it('"People" shows the company\'s contacts with the drawer out of the way', async () => {
     await launch();
     await profileShown();
+    // As a person would, press once the drawer has slid open: the mocked opening animation's end
+    // could otherwise land after the close and open the drawer again.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
     await fireEvent.press(screen.getByTestId('drawer.people'));
     await waitFor(() => expect(text('contactsList')).toBe('company 1'));
     await waitFor(() => expect(drawerStatus()).toBe('closed'));

@@ -221,6 +221,10 @@ describe('New Chat', () => {
     await showTeamChat();
     await fireEvent.press(screen.getByLabelText('New Chat'));
     await screen.findByTestId('newTeamChat.screen');
+    // The members' first page answered (or refused), not just a moment before it starts.
+    await waitFor(() =>
+      expect(stores.users.list.length > 0 || Boolean(stores.users.error)).toBe(true),
+    );
     await waitFor(() => expect(stores.users.loading).toBe(false));
   }
   const userRows = () =>
@@ -270,9 +274,11 @@ describe('New Chat', () => {
     await openNewChat();
     await fireEvent(screen.getByTestId('users.search'), 'focus');
     await search('users.search', 'Jordan', () => stores.users.search);
-    await waitFor(() => expect(stores.users.loading).toBe(false));
-    expect(stores.users.listOmitSelected.map((user) => user.name)).toEqual(['Jordan Lee']);
-    expect(userRows()).toHaveLength(1);
+    // The narrowed page follows the applied search with a request of its own.
+    await waitFor(() =>
+      expect(stores.users.listOmitSelected.map((user) => user.name)).toEqual(['Jordan Lee']),
+    );
+    await waitFor(() => expect(userRows()).toHaveLength(1));
 
     await fireEvent.press(screen.getByTestId('users.outside'));
     expect(stores.inputFocus.focus).toBeNull();
