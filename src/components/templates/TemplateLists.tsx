@@ -72,12 +72,13 @@ export interface TemplateKindListProps {
   locations?: Location[] | null;
 }
 
-export const TemplateReviewList = observer(function TemplateReviewList({
+/** The rows of a kind whose templates are listed by the locations they serve. */
+const LocationFilteredList = observer(function LocationFilteredList({
   templates,
   onOpenDetails,
   locations,
-}: TemplateKindListProps) {
-  const store = templates.reviewTemplates;
+  store,
+}: TemplateKindListProps & { store: TemplatesStore['reviewTemplates' | 'surveyTemplates'] }) {
   return (
     <TemplateCommonList
       templates={templates}
@@ -89,21 +90,16 @@ export const TemplateReviewList = observer(function TemplateReviewList({
   );
 });
 
-export const TemplateSurveyList = observer(function TemplateSurveyList({
-  templates,
-  onOpenDetails,
-  locations,
-}: TemplateKindListProps) {
-  const store = templates.surveyTemplates;
-  return (
-    <TemplateCommonList
-      templates={templates}
-      rows={store.templatesListByIntersection(store.filteredList, locations)}
-      ItemComponent={TemplateCommonItem}
-      itemHeight={TEMPLATE_COMMON_ITEM_HEIGHT}
-      onOpenDetails={onOpenDetails}
-    />
-  );
+export const TemplateReviewList = observer(function TemplateReviewList(
+  props: TemplateKindListProps,
+) {
+  return <LocationFilteredList {...props} store={props.templates.reviewTemplates} />;
+});
+
+export const TemplateSurveyList = observer(function TemplateSurveyList(
+  props: TemplateKindListProps,
+) {
+  return <LocationFilteredList {...props} store={props.templates.surveyTemplates} />;
 });
 
 export const TemplateCampaignList = observer(function TemplateCampaignList({
