@@ -5,12 +5,13 @@ import { startTestServer, type TestServer } from '../../server/test/helpers';
 import { api, setAuthorization } from '../api';
 import { when } from 'mobx';
 
-import { adapters } from '../services/adapters';
+import { adapters, installAdapters, resetAdapters } from '../services/adapters';
 import { setLogSink } from '../services/logger';
 import { encryptedStorage } from '../services/storage';
 import { createStores, type Stores } from '../stores/registry';
 import { resetClientState } from './client';
-import { DEMO_PASSWORD, DEMO_STAFF } from './demo';
+import { DEMO_PASSWORD, DEMO_STAFF, devClientConfig } from './demo';
+import { stopStores } from './stores';
 
 export { DEMO_PASSWORD, DEMO_SOLO, DEMO_STAFF, devClientConfig } from './demo';
 export { stopStores } from './stores';
@@ -116,6 +117,46 @@ export async function signedInStores(): Promise<Stores> {
   setAuthorization(stores.auth.token);
   await stores.settings.fetchProfile();
   return stores;
+}
+
+/** An alert a screen raised, with the press on its first button. */
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  ok: () => void;
+}
+
+/**
+ * A screen suite's set-up: the development backend with fresh demo data per test, alerts recorded
+ * instead of shown, and a signed-in registry, all torn down after each test. `current` holds this
+ * test's registry and alerts.
+ */
+export function withSignedInScreens(): {
+  backend: DevBackend;
+  current: { stores: Stores; alerts: RecordedAlert[] };
+} {
+  const backend = withBackend({ reset: true });
+  const current = { stores: undefined as unknown as Stores, alerts: [] as RecordedAlert[] };
+  beforeEach(async () => {
+    const alerts: RecordedAlert[] = [];
+    installAdapters({
+      config: devClientConfig,
+      devices: {
+        alertDialog: {
+          alert: (title, message, buttons) =>
+            alerts.push({ title, message, ok: () => buttons?.[0]?.onPress?.() }),
+        },
+      },
+    });
+    current.alerts = alerts;
+    current.stores = await signedInStores();
+  });
+  afterEach(() => {
+    stopStores(current.stores);
+    resetAdapters();
+    jest.restoreAllMocks();
+  });
+  return { backend, current };
 }
 
 /** Posts to one of the development backend's `/__dev/` controls (simulate, faults, reset). */

@@ -10,15 +10,9 @@ import type { Contact } from '../../../api/types';
 import { MessagesStack } from '../../../navigation/FeatureStacks';
 import { routes } from '../../../navigation/routes';
 import type { MainParamList } from '../../../navigation/types';
-import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
 import { StoreProvider, type Stores } from '../../../stores';
-import {
-  devClientConfig,
-  signedInStores,
-  withBackend,
-  stopStores,
-} from '../../../testing/devBackend';
+import { type RecordedAlert, withSignedInScreens } from '../../../testing/devBackend';
 
 const Main = createStackNavigator<MainParamList>();
 const navigation = createNavigationContainerRef<MainParamList>();
@@ -28,27 +22,10 @@ function Inbox() {
 }
 
 let stores: Stores;
-let alerts: { title: string; message?: string; ok?: () => void }[];
+let alerts: RecordedAlert[];
 
-const backend = withBackend({ reset: true });
-beforeEach(async () => {
-  alerts = [];
-  installAdapters({
-    config: devClientConfig,
-    devices: {
-      alertDialog: {
-        alert: (title, message, buttons) =>
-          alerts.push({ title, message, ok: () => buttons?.[0]?.onPress?.() }),
-      },
-    },
-  });
-  stores = await signedInStores();
-});
-afterEach(() => {
-  stopStores(stores);
-  resetAdapters();
-  jest.restoreAllMocks();
-});
+const { backend, current } = withSignedInScreens();
+beforeEach(() => ({ stores, alerts } = current));
 
 const contactRow = (id: number) =>
   backend.db

@@ -11,16 +11,9 @@ import { MessagesStack } from '../../../navigation/FeatureStacks';
 import { MessageTemplateStack } from '../../../navigation/MessageTemplateStack';
 import { routes } from '../../../navigation/routes';
 import type { MainParamList } from '../../../navigation/types';
-import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { StoreProvider, type Stores } from '../../../stores';
 import { TemplateType } from '../../../stores/templates/TemplateType';
-import {
-  devClientConfig,
-  devControl,
-  signedInStores,
-  stopStores,
-  withBackend,
-} from '../../../testing/devBackend';
+import { devControl, type RecordedAlert, withSignedInScreens } from '../../../testing/devBackend';
 
 const Main = createStackNavigator<MainParamList>();
 const navigation = createNavigationContainerRef<MainParamList>();
@@ -30,27 +23,10 @@ function Inbox() {
 }
 
 let stores: Stores;
-let alerts: { title: string; message?: string; ok: () => void }[];
+let alerts: RecordedAlert[];
 
-const backend = withBackend({ reset: true });
-beforeEach(async () => {
-  alerts = [];
-  installAdapters({
-    config: devClientConfig,
-    devices: {
-      alertDialog: {
-        alert: (title, message, buttons) =>
-          alerts.push({ title, message, ok: () => buttons?.[0]?.onPress?.() }),
-      },
-    },
-  });
-  stores = await signedInStores();
-});
-afterEach(() => {
-  stopStores(stores);
-  resetAdapters();
-  jest.restoreAllMocks();
-});
+const { backend, current } = withSignedInScreens();
+beforeEach(() => ({ stores, alerts } = current));
 
 const teamId = () => stores.settings.teamId;
 const firstLocation = () =>
