@@ -237,7 +237,7 @@ export class Db {
   private readonly statements = new Map<string, StatementSync>();
   // Moves on with every write; a count taken at an older value is stale.
   private writes = 0;
-  private readonly counts = new Map<string, { writes: number; n: number }>();
+  private readonly kept = new Map<string, { writes: number; value: unknown }>();
 
   constructor(file: string) {
     this.raw = new DatabaseSync(file);
@@ -268,17 +268,28 @@ export class Db {
     return this.statement(sql).get(...params) as T | undefined;
   }
 
+  /** What `remember` kept under `key`, unless a write came since. */
+  recall<T>(key: string): T | undefined {
+    const known = this.kept.get(key);
+    return known && known.writes === this.writes ? (known.value as T) : undefined;
+  }
+
+  /** Keeps `value` until the next write: for answers a read-only run of requests asks again. */
+  remember(key: string, value: unknown): void {
+    if (this.kept.size >= 1000) this.kept.clear();
+    this.kept.set(key, { writes: this.writes, value });
+  }
+
   /**
    * A `SELECT COUNT(*) AS n ...` remembered until the next write: the paging envelope of every
    * page of one list asks the same count, and counting a large table per page is the costly part.
    */
   count(sql: string, ...params: SQLInputValue[]): number {
-    const key = `${sql}\u0000${JSON.stringify(params)}`;
-    const known = this.counts.get(key);
-    if (known && known.writes === this.writes) return known.n;
+    const key = `count\u0000${sql}\u0000${JSON.stringify(params)}`;
+    const known = this.recall<number>(key);
+    if (known !== undefined) return known;
     const n = this.get<{ n: number }>(sql, ...params)!.n;
-    if (this.counts.size >= 500) this.counts.clear();
-    this.counts.set(key, { writes: this.writes, n });
+    this.remember(key, n);
     return n;
   }
 

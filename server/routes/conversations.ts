@@ -141,13 +141,30 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: Context): 
 
     const from = `FROM conversations c${joinContact ? ' JOIN contacts k ON k.id = c.contact_id' : ''} WHERE ${where.join(' AND ')}`;
     const total = db.count(`SELECT COUNT(*) AS n ${from}`, ...params);
-    const rows = db.all<ConversationRow>(
-      `SELECT c.id, c.contact_id, c.status, c.text, c.date_sent, c.read ${from}
-       ORDER BY c.date_sent DESC, c.id DESC LIMIT ? OFFSET ?`,
-      ...params,
-      page.perPage,
-      page.offset,
-    );
+    // Skipping thousands of rows for a deep page is the costly part; where an earlier answer
+    // (the page before, or the same page) showed which row this page starts at, and nothing
+    // was written since, the page is read from that row on instead.
+    const columns = 'c.id, c.contact_id, c.status, c.text, c.date_sent, c.read';
+    const order = 'ORDER BY c.date_sent DESC, c.id DESC';
+    const startKey = (offset: number) =>
+      `inbox\u0000${from}\u0000${JSON.stringify(params)}\u0000${offset}`;
+    const start = db.recall<{ date_sent: string; id: number }>(startKey(page.offset));
+    const rows = start
+      ? db.all<ConversationRow>(
+          `SELECT ${columns} ${from} AND (c.date_sent, c.id) <= (?, ?) ${order} LIMIT ?`,
+          ...params,
+          start.date_sent,
+          start.id,
+          page.perPage + 1,
+        )
+      : db.all<ConversationRow>(
+          `SELECT ${columns} ${from} ${order} LIMIT ? OFFSET ?`,
+          ...params,
+          page.perPage + 1,
+          page.offset,
+        );
+    if (rows[0]) db.remember(startKey(page.offset), rows[0]);
+    if (rows.length > page.perPage) db.remember(startKey(page.offset + page.perPage), rows.pop());
     return envelope(conversationRecords(rows), total, page);
   });
 

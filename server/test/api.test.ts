@@ -72,6 +72,29 @@ describe('inbox', () => {
     expect(filtered.data.every(holds)).toBe(true);
   });
 
+  it('pages walked in order, again, or after a change read the same rows as one long page', async () => {
+    const ids = async (params: Record<string, string | number>) =>
+      (await list(params)).data.map((c: { contact_id: number }) => c.contact_id);
+    const walk = async (pages: number[]) => {
+      const seen: number[][] = [];
+      for (const page of pages) seen[page - 1] = await ids({ status: 'open', page, per_page: 4 });
+      return seen.flat();
+    };
+    const whole = await ids({ status: 'open' });
+    expect(whole.length).toBeGreaterThan(8);
+    expect(await walk([1, 2, 3])).toEqual(whole.slice(0, 12));
+    expect(await walk([3, 2, 1])).toEqual(whole.slice(0, 12));
+
+    // Closing the second conversation moves every later one a place up on every page.
+    await staff.put(`/api/1/contacts/${whole[1]}/messages`, { status: 'Close' });
+    try {
+      expect(await ids({ status: 'open', page: 3, per_page: 4 })).toEqual(whole.slice(9, 13));
+      expect(await walk([1, 2, 3])).toEqual(whole.filter((_, i) => i !== 1).slice(0, 12));
+    } finally {
+      await staff.put(`/api/1/contacts/${whole[1]}/messages`, { status: 'Open' });
+    }
+  });
+
   it('searches by contact name in any case and finds one contact by contact_id', async () => {
     const found = await list({ search: 'liam BROOKS' });
     expect(found.data.map((c: any) => c.contact.name)).toContain('Liam Brooks');
