@@ -73,7 +73,7 @@ describe('inbox', () => {
   });
 
   it('pages walked in order, again, or after a change read the same rows as one long page', async () => {
-    const ids = async (params: Record<string, string | number>) =>
+    const ids = async (params: Record<string, string | number>): Promise<number[]> =>
       (await list(params)).data.map((c: { contact_id: number }) => c.contact_id);
     const walk = async (pages: number[]) => {
       const seen: number[][] = [];
