@@ -34,10 +34,10 @@ module.exports = {
       resolver: 'react-native-reanimated/jest/resolver',
     },
     {
-      // The development backend: plain Node, real HTTP on 127.0.0.1.
+      // The development backend (plain Node, real HTTP on 127.0.0.1) and the build scripts.
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/contract/'],
       transform: { '\\.[jt]s$': 'babel-jest' },
       // Shipped only as an ES module.

@@ -2,6 +2,7 @@ import { spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { addCompileHints } from './compileHints.ts';
 import { addFontPreloads } from './fontPreloads.ts';
 import { addScriptPreloads } from './scriptPreloads.ts';
 
@@ -74,10 +75,14 @@ export function buildMismatch(
   return undefined;
 }
 
-/** What every web export gets after the bundler: the page's preloads for the first screen. */
+/**
+ * What every web export gets after the bundler: the page's preloads for the first screen, and
+ * its first-load scripts compiled as they arrive.
+ */
 export function finishWebExport(outputDir: string): void {
   addFontPreloads(outputDir);
   addScriptPreloads(outputDir);
+  addCompileHints(outputDir);
 }
 
 export interface WebExportOptions {
