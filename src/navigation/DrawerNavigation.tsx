@@ -3,9 +3,12 @@ import {
   type DrawerContentComponentProps,
   useDrawerStatus,
 } from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { DrawerScreen } from '../components/drawer';
+import { useStores } from '../stores';
+import { afterFirstRows } from './afterFirstRows';
 import { MainStack } from './MainStack';
 import { routes } from './routes';
 import type { DrawerParamList } from './types';
@@ -25,9 +28,21 @@ const closedOnWeb = {
 
 function DrawerContent(props: DrawerContentComponentProps) {
   const closed = useDrawerStatus() === 'closed';
+  const { messages } = useStores('messages');
+  // Drawn in the first idle moment after the first rows, or at once if opened before that:
+  // the closed drawer is not seen, and drawing it with the inbox held up the first rows.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (drawn) return undefined;
+    if (!closed) {
+      setDrawn(true);
+      return undefined;
+    }
+    return afterFirstRows(messages, () => setDrawn(true));
+  }, [closed, drawn, messages]);
   return (
     <View style={[styles.fill, Platform.OS === 'web' && closed ? closedOnWeb : null]}>
-      <DrawerScreen {...props} />
+      <DrawerScreen {...props} drawn={drawn || !closed} />
     </View>
   );
 }

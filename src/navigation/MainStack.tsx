@@ -1,5 +1,4 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { when } from 'mobx';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { NotificationsService } from './NotificationsService';
 import { useStores } from '../stores';
 import { ToastTypes } from '../stores/ToastMessagesStore';
 import { colors } from '../theme';
+import { afterFirstRows } from './afterFirstRows';
 import { BottomTabs, prefetchOtherTabs } from './BottomTabs';
 import { lazyScreen } from './lazyScreen';
 import { useModalPresentationOptions, useWithoutHeaderOptions } from './headerOptions';
@@ -20,17 +20,6 @@ const Main = createStackNavigator<MainParamList>();
 // The stacks behind the tabs are not drawn by the first screen: on web their code is a chunk of
 // its own, fetched once the inbox's first page is in (or when one of them is opened first).
 const loadFeatureStacks = () => import('./FeatureStacks');
-const PREFETCH_TIMEOUT_MS = 3000;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(run, 0);
-    return () => clearTimeout(timer);
-  }
-  const idle = requestIdleCallback(run, { timeout: PREFETCH_TIMEOUT_MS });
-  return () => cancelIdleCallback(idle);
-}
-
 const MessagesStack = lazyScreen(() => loadFeatureStacks().then((stacks) => stacks.MessagesStack));
 const TeamChatStack = lazyScreen(() => loadFeatureStacks().then((stacks) => stacks.TeamChatStack));
 const QuickSendStack = lazyScreen(() =>
@@ -42,22 +31,13 @@ export function MainStack() {
   const screenOptions = useWithoutHeaderOptions();
   const modalOptions = useModalPresentationOptions();
   const { toastMessages, messages } = useStores('toastMessages', 'messages');
-  useEffect(() => {
-    let cancel = () => {};
-    const stop = when(
-      () => messages.firstPageSettled > 0,
-      // Once the first rows are drawn: fetched earlier, the chunk would hold them up.
-      () => {
-        cancel = whenIdle(() => {
-          Promise.all([loadFeatureStacks(), prefetchOtherTabs()]).catch(() => undefined);
-        });
-      },
-    );
-    return () => {
-      stop();
-      cancel();
-    };
-  }, [messages]);
+  useEffect(
+    () =>
+      afterFirstRows(messages, () => {
+        Promise.all([loadFeatureStacks(), prefetchOtherTabs()]).catch(() => undefined);
+      }),
+    [messages],
+  );
   const { top } = useSafeAreaInsets();
   return (
     <NotificationsService>

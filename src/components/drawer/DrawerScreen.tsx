@@ -37,7 +37,11 @@ function SignOutLink({ onPress }: { onPress: () => void }) {
 /** The drawer's content: the signed-in user, sign-out, the companies and the version line. */
 export const DrawerScreen = observer(function DrawerScreen({
   navigation,
-}: DrawerContentComponentProps) {
+  drawn = true,
+}: DrawerContentComponentProps & {
+  /** False while the closed drawer need not be drawn yet; the profile still loads. */
+  drawn?: boolean;
+}) {
   const registry = useStoreRegistry();
   const { settings } = registry;
 
@@ -50,6 +54,7 @@ export const DrawerScreen = observer(function DrawerScreen({
     settings.loadProfile().catch(() => registry.signOut());
   }, [registry, settings]);
 
+  if (!drawn) return null;
   const { user } = settings;
   return (
     <DrawerNavigationContext.Provider value={navigation}>
