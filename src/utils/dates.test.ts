@@ -1,4 +1,5 @@
 import {
+  enUsShortDate,
   formatLocalIso,
   formatToChatMessageDate,
   formatToReplyListDate,
@@ -91,6 +92,20 @@ describe('formatToReplyListDate', () => {
   it('writes the date of another year in full, month and day without leading zeros', () => {
     jest.setSystemTime(afternoon);
     expect(formatToReplyListDate(iso(2023, 3, 5, 9, 0))).toBe('3/5/2023');
+  });
+});
+
+describe('enUsShortDate', () => {
+  it.each([
+    ['a single-digit month and day', local(2025, 6, 2, 14, 5)],
+    ['two-digit month and day', local(2024, 12, 31, 23, 59)],
+    ['a year ending in 0x', local(2009, 1, 1)],
+    ['the turn of a century', local(2000, 2, 29)],
+    ['just after local midnight', local(2026, 10, 25, 0, 30)],
+  ])('writes %s as the platform does', (_name, date) => {
+    expect(enUsShortDate(date)).toBe(
+      new Intl.DateTimeFormat('en-US', { dateStyle: 'short' }).format(date),
+    );
   });
 });
 

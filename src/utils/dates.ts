@@ -49,6 +49,15 @@ function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.Da
   return known;
 }
 
+/**
+ * A short date as the platform's "en-US" short date style writes it (6/2/25), without building
+ * a formatter: the first one a page builds loads the locale data, a long pause at start-up on
+ * a slow phone.
+ */
+export function enUsShortDate(date: Date): string {
+  return `${date.getMonth() + 1}/${date.getDate()}/${pad(date.getFullYear() % 100)}`;
+}
+
 const SHORT_MONTH_DAY = { month: 'short', day: 'numeric' } as const;
 const SHORT_MONTH = { month: 'short' } as const;
 const CLOCK = { hour: 'numeric', minute: '2-digit' } as const;

@@ -13,19 +13,27 @@ import {
 import type { Conversation } from '../../api/types';
 import { ChatStatuses } from '../../stores/inbox/messageEnums';
 import { colors } from '../../theme';
-import { rememberedByTime } from '../../utils/dates';
+import { enUsShortDate, rememberedByTime } from '../../utils/dates';
 import { textStyleFor, UserText, UserTextInline } from '../common/primitives';
 
 /** Every inbox row has this height (its bottom line included): the list never measures rows. */
 export const MESSAGE_ITEM_HEIGHT = 86;
 
-// One formatter for all rows: building one per row costs more than drawing the row.
-const shortDate = new Intl.DateTimeFormat(undefined, { dateStyle: 'short' });
+// The browser's language, read without the date formatting machinery.
+const webLanguage =
+  Platform.OS === 'web' && typeof navigator !== 'undefined' ? navigator.language : undefined;
+
+// One formatter for all rows, built on first use: building one per row costs more than drawing
+// the row, and an "en-US" browser needs none.
+let shortDate: Intl.DateTimeFormat | undefined;
 
 // Formatted texts by ISO time: a recycled cell showing a row again does no date work.
 export const formatShortDate = rememberedByTime((iso) => {
   const date = new Date(iso);
-  return Number.isNaN(date.getTime()) ? '' : shortDate.format(date);
+  if (Number.isNaN(date.getTime())) return '';
+  if (webLanguage === 'en-US') return enUsShortDate(date);
+  shortDate ??= new Intl.DateTimeFormat(undefined, { dateStyle: 'short' });
+  return shortDate.format(date);
 });
 
 export interface MessageListItemProps {
