@@ -1,8 +1,7 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertDialogHost } from './src/components/common';
+import { AlertDialogHost } from './src/components/common/dialog/AlertDialogHost';
 import { AppNavigationContainer } from './src/navigation/AppNavigationContainer';
 import { AppStack } from './src/navigation/AppStack';
 import { api } from './src/api';
@@ -18,14 +17,10 @@ function App() {
       <ThemeProvider>
         <AppFontsGate>
           <SafeAreaProvider>
-            <ActionSheetProvider>
-              <>
-                <AppNavigationContainer>
-                  <AppStack />
-                </AppNavigationContainer>
-                <AlertDialogHost />
-              </>
-            </ActionSheetProvider>
+            <AppNavigationContainer>
+              <AppStack />
+            </AppNavigationContainer>
+            <AlertDialogHost />
           </SafeAreaProvider>
         </AppFontsGate>
       </ThemeProvider>

@@ -1,11 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { Login, SplashScreen } from '../screens/auth';
 import { Pendo } from '../services/analytics';
 import { useStoreRegistry, useStores } from '../stores';
 import { useWithoutHeaderOptions } from './headerOptions';
+import { lazyScreen } from './lazyScreen';
 import { routes } from './routes';
 import type { RootParamList } from './types';
 
@@ -13,17 +14,10 @@ const Root = createStackNavigator<RootParamList>();
 
 // The signed-in app is its own chunk on web: the login and the splash start without it, and it
 // is fetched while the stored session is read back.
-const loadSignedIn = () =>
-  import('./DrawerNavigation').then(({ DrawerNavigation }) => ({ default: DrawerNavigation }));
-const LazyDrawerNavigation = lazy(loadSignedIn);
-
-function SignedIn() {
-  return (
-    <Suspense fallback={<SplashScreen />}>
-      <LazyDrawerNavigation />
-    </Suspense>
-  );
-}
+const SignedIn = lazyScreen(
+  () => import('./DrawerNavigation').then(({ DrawerNavigation }) => DrawerNavigation),
+  { Loading: SplashScreen },
+);
 
 /** Exactly one of splash, login and the signed-in drawer, chosen from the session. */
 export const AppStack = observer(function AppStack() {
@@ -37,7 +31,7 @@ export const AppStack = observer(function AppStack() {
   const [restoring, setRestoring] = useState(!restored);
   useEffect(() => {
     // A stored session needs the signed-in chunk next: fetch it while the records are read.
-    if (auth.token !== '') void loadSignedIn();
+    if (auth.token !== '') void SignedIn.preload();
   }, [auth.token]);
   const screenOptions = useWithoutHeaderOptions();
 

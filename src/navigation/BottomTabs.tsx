@@ -14,9 +14,9 @@ const loadReviewsList = () => import('../screens/reviews/ReviewsList');
 const TeamChatList = lazyScreen(() => loadTeamChatList().then((screen) => screen.TeamChatList));
 const ReviewsList = lazyScreen(() => loadReviewsList().then((screen) => screen.ReviewsList));
 
-/** Fetches the other tabs' code ahead of their first opening. */
+/** Fetches the other tabs' code ahead of their first opening; never fails. */
 export function prefetchOtherTabs(): Promise<unknown> {
-  return Promise.all([loadTeamChatList(), loadReviewsList()]);
+  return Promise.all([TeamChatList.preload(), ReviewsList.preload()]);
 }
 
 const screenOptions = { headerShown: false, tabBarActiveTintColor: '#000000' } as const;

@@ -1,3 +1,4 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import {
   getFocusedRouteNameFromRoute,
   type RouteProp,
@@ -199,29 +200,32 @@ const ConversationByAddress = observer(function ConversationByAddress() {
 export function MessageNavigation() {
   const screenOptions = useModalPresentationOptions();
   return (
-    <Messages.Navigator screenOptions={screenOptions}>
-      <Messages.Screen
-        name={routes.CONVERSATION}
-        component={ConversationByAddress}
-        options={conversationOptions}
-      />
-      <Messages.Screen
-        name={routes.MODAL_STACK}
-        component={ModalStack}
-        options={{ headerShown: false }}
-      />
-      <Messages.Screen
-        name={routes.NEW_MESSAGE}
-        component={NewMessage}
-        options={newMessageOptions}
-      />
-      <Messages.Screen
-        name={routes.MESSAGE_TEMPLATE_STACK}
-        component={MessageTemplateStack}
-        initialParams={{ templatesComponentType: 'ChatTemplates' }}
-        options={templateStackOptions}
-      />
-    </Messages.Navigator>
+    // Only a conversation opens a sheet (its web-chat link): the sheet's code comes with it.
+    <ActionSheetProvider>
+      <Messages.Navigator screenOptions={screenOptions}>
+        <Messages.Screen
+          name={routes.CONVERSATION}
+          component={ConversationByAddress}
+          options={conversationOptions}
+        />
+        <Messages.Screen
+          name={routes.MODAL_STACK}
+          component={ModalStack}
+          options={{ headerShown: false }}
+        />
+        <Messages.Screen
+          name={routes.NEW_MESSAGE}
+          component={NewMessage}
+          options={newMessageOptions}
+        />
+        <Messages.Screen
+          name={routes.MESSAGE_TEMPLATE_STACK}
+          component={MessageTemplateStack}
+          initialParams={{ templatesComponentType: 'ChatTemplates' }}
+          options={templateStackOptions}
+        />
+      </Messages.Navigator>
+    </ActionSheetProvider>
   );
 }
 

@@ -26,6 +26,7 @@ const QuickSendStack = lazyScreen(() =>
   loadFeatureStacks().then((stacks) => stacks.QuickSendStack),
 );
 const ContactsStack = lazyScreen(() => loadFeatureStacks().then((stacks) => stacks.ContactsStack));
+const featureStacks = [MessagesStack, TeamChatStack, QuickSendStack, ContactsStack];
 
 export function MainStack() {
   const screenOptions = useWithoutHeaderOptions();
@@ -34,7 +35,8 @@ export function MainStack() {
   useEffect(
     () =>
       afterFirstRows(messages, () => {
-        Promise.all([loadFeatureStacks(), prefetchOtherTabs()]).catch(() => undefined);
+        // Preloaded, a stack draws at once when opened; a failed fetch is retried then.
+        void Promise.all([...featureStacks.map((stack) => stack.preload()), prefetchOtherTabs()]);
       }),
     [messages],
   );
