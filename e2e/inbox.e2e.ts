@@ -84,3 +84,86 @@ test('Quick Send opens with its two tabs, loaded on demand', async ({ page, step
     await expect(page.getByTestId('quickSend.message')).toBeVisible();
   });
 });
+
+declare global {
+  interface Window {
+    firstRowAt?: number;
+  }
+}
+
+const CONVERSATION_CODE = /\/FeatureStacks-[0-9a-f]+\.js$/;
+const scriptPath = (address: string) => new URL(address).pathname;
+
+test('a reload fetches before its first row only the scripts its page names; the conversation’s code follows by itself', async ({
+  page,
+  step,
+  signInDemo,
+}) => {
+  await step('sign in', () => signInDemo());
+  await page.addInitScript(() => {
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid^="inbox.row."]')) {
+        window.firstRowAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await step('reload, signed in', async () => {
+    await page.reload();
+    await expect(inboxRows(page).first()).toBeVisible();
+  });
+  await step('every script before the first row is one the page starts or preloads', async () => {
+    const html = await (await page.request.get('/')).text();
+    const named = [...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map(([, address]) => address);
+    const beforeRow = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < (window.firstRowAt ?? 0))
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.js')),
+    );
+    expect(beforeRow.length).toBeGreaterThan(0);
+    expect(beforeRow.map(scriptPath).filter((address) => !named.includes(address))).toEqual([]);
+  });
+  await step('the conversation’s code arrives without a press, and a row opens it', async () => {
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (pattern) =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => new RegExp(pattern).test(new URL(entry.name).pathname)),
+          CONVERSATION_CODE.source,
+        ),
+      )
+      .toBe(true);
+    await press(inboxRows(page).first());
+    await expect(page.getByTestId('conversation.screen')).toBeVisible();
+  });
+});
+
+test('a conversation whose code fails to arrive shows an error with a retry and a way back', async ({
+  page,
+  step,
+  signInDemo,
+}) => {
+  const blocked = (url: URL) => CONVERSATION_CODE.test(url.pathname);
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await step('sign in while the conversation’s code cannot be fetched', () => signInDemo());
+  await step('a row opens the error, and Back returns to the inbox', async () => {
+    await press(inboxRows(page).first());
+    await expect(page.getByTestId('screen.loadFailed')).toBeVisible();
+    await expect(page.getByText('This screen could not be loaded.')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await press(page.getByTestId('screen.back'));
+    await expect(inboxRows(page).first()).toBeVisible();
+  });
+  await step('once the code can be fetched, Try again opens the conversation', async () => {
+    await press(inboxRows(page).first());
+    await expect(page.getByTestId('screen.retry')).toBeVisible();
+    await page.unroute(blocked);
+    await press(page.getByTestId('screen.retry'));
+    await expect(page.getByTestId('conversation.screen')).toBeVisible();
+  });
+});
