@@ -4,7 +4,7 @@ import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } f
 
 import type { Conversation } from '../../api/types';
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
-import { useHideListEmptyOnFirstFetch } from '../common';
+import { useHideListEmptyOnFirstFetch } from '../common/useHideListEmptyOnFirstFetch';
 import { Text } from '../common/primitives';
 
 export interface ConversationListProps {

@@ -2,7 +2,7 @@ import { type Ref } from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { MessageListFilter } from '../../stores/inbox/messageEnums';
-import { FilterButton } from '../common';
+import { FilterButton } from '../common/FilterButton';
 
 const ALL_FILTERS = Object.values(MessageListFilter);
 

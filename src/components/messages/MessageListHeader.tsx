@@ -5,7 +5,7 @@ import { type ScrollViewInstance, StyleSheet, View } from 'react-native';
 import { useStores } from '../../stores';
 import { MessageListFilter } from '../../stores/inbox/messageEnums';
 import type { MessagesParams } from '../../stores/inbox/messagesParams';
-import { SearchInput } from '../common';
+import { SearchInput } from '../common/SearchInput';
 import { Filters } from './Filters';
 
 export interface MessageListHeaderHandle {

@@ -14,7 +14,9 @@ import { computed } from 'mobx';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { Conversation } from '../../api/types';
-import { Layout, NoResult, TopBarNavigation } from '../../components/common';
+import { Layout } from '../../components/common/Layout';
+import { NoResult } from '../../components/common/ListEmptyComponent';
+import { TopBarNavigation } from '../../components/common/TopBarNavigation';
 import { PrimaryButton } from '../../components/common/controls';
 import {
   ConversationList,
