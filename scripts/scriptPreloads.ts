@@ -1,5 +1,7 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { firstLoadScripts } from './compileHints.ts';
 
 // The chunks a signed-in start needs before its first row, by the name of the module each one
 // is split at: the bundler names a chunk "<module>-<hash>.js".
@@ -46,11 +48,10 @@ export function addScriptPreloads(outputDir: string): string[] {
   const toHref = (name: string) => `/${[...SCRIPTS_DIR.split(path.sep), name].join('/')}`;
   // Only the imports of the scripts the page starts: another chunk's import of the same module
   // lists what that chunk lacks, not what the start-up lacks.
-  const groups = names
-    .filter((name) => name.endsWith('.js') && html.includes(toHref(name)))
-    .flatMap((name) =>
-      importedScripts(readFileSync(path.join(outputDir, SCRIPTS_DIR, name), 'utf8')),
-    );
+  const groups = firstLoadScripts(html)
+    .map((script) => path.join(outputDir, ...script.split('/')))
+    .filter((file) => existsSync(file))
+    .flatMap((file) => importedScripts(readFileSync(file, 'utf8')));
   const hrefs = FIRST_ROW_CHUNKS.flatMap((chunk) => {
     const isChunk = (href: string) => baseName(href).startsWith(`${chunk}-`);
     const group = groups.find((scripts) => scripts.some(isChunk));
