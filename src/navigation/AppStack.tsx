@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -12,6 +13,9 @@ import type { RootParamList } from './types';
 
 const Root = createStackNavigator<RootParamList>();
 
+// How long a restored session's splash waits for the inbox's first page at most.
+export const FIRST_PAGE_WAIT_MS = 1000;
+
 // The signed-in app is its own chunk on web: the login and the splash start without it, and it
 // is fetched while the stored session is read back.
 const SignedIn = lazyScreen(
@@ -22,7 +26,7 @@ const SignedIn = lazyScreen(
 /** Exactly one of splash, login and the signed-in drawer, chosen from the session. */
 export const AppStack = observer(function AppStack() {
   const registry = useStoreRegistry();
-  const { auth, settings } = useStores('auth', 'settings');
+  const { auth, settings, messages } = useStores('auth', 'settings', 'messages');
   // With a stored token the stored company and location are waited for as well, so that the
   // drawer's first requests (profile and inbox) go out together for the right company.
   const restored =
@@ -42,11 +46,19 @@ export const AppStack = observer(function AppStack() {
       setRestoring(false);
       return;
     }
-    registry.startRestoredSession();
-    // One yield first: requests started right before a long mount would leave only after it.
-    const timer = setTimeout(() => setRestoring(false), 0);
-    return () => clearTimeout(timer);
-  }, [restored, restoring, auth, registry]);
+    const settledBefore = messages.firstPageSettled;
+    const asked = registry.startRestoredSession();
+    // The signed-in screens mount once the inbox's first page is in, or after a short wait: a
+    // long first render would hold up reading that answer, and then draw the rows in a second
+    // pass. Without a page to wait for, one yield still lets the requests leave first.
+    const show = () => setRestoring(false);
+    const arrived = asked ? when(() => messages.firstPageSettled > settledBefore, show) : () => {};
+    const timer = setTimeout(show, asked ? FIRST_PAGE_WAIT_MS : 0);
+    return () => {
+      arrived();
+      clearTimeout(timer);
+    };
+  }, [restored, restoring, auth, registry, messages]);
 
   const { token } = auth;
   useEffect(() => {

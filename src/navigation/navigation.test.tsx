@@ -7,10 +7,10 @@ import { createRecordingCrashReporter, installAdapters, adapters } from '../serv
 import { Pendo } from '../services/analytics';
 import { encryptedStorage } from '../services/storage';
 import { createStores, StoreProvider, type Stores } from '../stores';
-import { demoSession, stopStores, withBackend } from '../testing/devBackend';
+import { demoSession, devControl, stopStores, withBackend } from '../testing/devBackend';
 import { tick } from '../testing/settle';
 import { AppNavigationContainer } from './AppNavigationContainer';
-import { AppStack } from './AppStack';
+import { AppStack, FIRST_PAGE_WAIT_MS } from './AppStack';
 import { MessageNavigation } from './FeatureStacks';
 import { isReadyRef, navigate, navigationRef } from './navigationRef';
 import { routes } from './routes';
@@ -18,7 +18,7 @@ import { prefetchOtherTabs } from './BottomTabs';
 
 let stores: Stores | undefined;
 
-withBackend();
+const backend = withBackend();
 // The app fetches the screens behind the tabs ahead, once the inbox is in; here they load before
 // the tests, so no journey waits on loading their code.
 beforeAll(() => Promise.all([import('./FeatureStacks'), prefetchOtherTabs()]));
@@ -32,13 +32,17 @@ afterEach(async () => {
 const rootRoute = () => navigationRef.getRootState()?.routes[0]?.name;
 // Every root screen shown, in order: restoring may finish before a test could look.
 let shown: string[] = [];
+// The inbox rows held at the moment the signed-in screens first show.
+let rowsAtDrawer: number | undefined;
 const recordRoot = (state: { routes: { name: string }[] } | undefined) => {
   const name = state?.routes[0]?.name;
   if (name && shown.at(-1) !== name) shown.push(name);
+  if (name === routes.DRAWER) rowsAtDrawer ??= stores?.messages.listSortedByDate.length;
 };
 
 async function launch() {
   shown = [];
+  rowsAtDrawer = undefined;
   stores = createStores({ api, adapters: adapters() });
   await render(
     <StoreProvider stores={stores}>
@@ -199,4 +203,42 @@ it('a launch with a stored token and company: the inbox asks for that company be
     events.indexOf('profile answered'),
   );
   expect(launched.settings.teamId).toBe(stored);
+});
+
+describe('a restored session leaves the splash', () => {
+  async function storeSession() {
+    const answer = await demoSession();
+    await encryptedStorage.setItem(
+      'AuthStore',
+      JSON.stringify({ token: answer.accessToken, refreshToken: answer.refreshToken }),
+    );
+    await encryptedStorage.setItem('SettingsStore', JSON.stringify({ teamId: 1 }));
+  }
+  async function rowsWhenShown() {
+    const started = Date.now();
+    const launched = await launch();
+    await waitFor(() => expect(rootRoute()).toBe(routes.DRAWER), { timeout: 10000 });
+    return { launched, rows: rowsAtDrawer, shownAt: Date.now() - started };
+  }
+
+  it('with the inbox first page already in: the rows come with the first drawing', async () => {
+    await storeSession();
+    const { rows } = await rowsWhenShown();
+    expect(rows).toBeGreaterThan(0);
+  });
+
+  it('with a first page slower than the wait: after the wait, with the page still on its way', async () => {
+    await storeSession();
+    await devControl(backend, 'faults', {
+      path: '/api/1/messages',
+      action: 'hang',
+      hang_ms: 8000,
+      count: 1,
+    });
+    const { launched, rows, shownAt } = await rowsWhenShown();
+    expect(rows).toBe(0);
+    expect(launched.messages.loading).toBe(true);
+    expect(shownAt).toBeGreaterThanOrEqual(FIRST_PAGE_WAIT_MS - 50);
+    await fetch(`${backend.url}/__dev/faults`, { method: 'DELETE' });
+  });
 });

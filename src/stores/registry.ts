@@ -96,15 +96,17 @@ export function createStores({ api, adapters }: StoreDependencies) {
      * The first screen's requests for a session restored from storage, sent before the
      * signed-in screens mount so that their answers come while those screens are built: the
      * profile and the inbox's first page (the locations follow the restored company by
-     * reaction). The screens' own first identical requests then take these up.
+     * reaction). The screens' own first identical requests then take these up. True when the
+     * inbox's first page was asked for (there is a stored company).
      */
-    startRestoredSession(): void {
+    startRestoredSession(): boolean {
       // A refused profile ends the session: the drawer, which asks for the same load, signs out.
       settings.loadProfile().catch(() => undefined);
-      if (!settings.teamId) return;
+      if (!settings.teamId) return false;
       messages.prefetchFirstPage(
         buildMessagesQuery(MessageListFilter.inbox, '', settings.locations.teamSelectedLocation),
       );
+      return true;
     },
     runReactions(): () => void {
       const disposers = withReactions.map((store) => store.runReactions());
