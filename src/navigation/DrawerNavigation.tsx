@@ -32,14 +32,12 @@ function DrawerContent(props: DrawerContentComponentProps) {
   // Drawn in the first idle moment after the first rows, or at once if opened before that:
   // the closed drawer is not seen, and drawing it with the inbox held up the first rows.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    if (drawn) return undefined;
-    if (!closed) {
-      setDrawn(true);
-      return undefined;
-    }
-    return afterFirstRows(messages, () => setDrawn(true));
-  }, [closed, drawn, messages]);
+  // Opened first, it stays drawn once closed again (set while rendering, not in an effect).
+  if (!closed && !drawn) setDrawn(true);
+  useEffect(
+    () => (drawn ? undefined : afterFirstRows(messages, () => setDrawn(true))),
+    [drawn, messages],
+  );
   return (
     <View style={[styles.fill, Platform.OS === 'web' && closed ? closedOnWeb : null]}>
       <DrawerScreen {...props} drawn={drawn || !closed} />
