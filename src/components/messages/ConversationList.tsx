@@ -1,11 +1,18 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import {
+  Dimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { Conversation } from '../../api/types';
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import { useHideListEmptyOnFirstFetch } from '../common/useHideListEmptyOnFirstFetch';
 import { Text } from '../common/primitives';
+import { MESSAGE_ITEM_HEIGHT } from './MessageListItem';
 
 export interface ConversationListProps {
   data: readonly Conversation[];
@@ -25,6 +32,12 @@ const END_REACHED_THRESHOLD = 2;
 
 // Within this distance of the top the user counts as reading the newest conversations.
 export const AT_TOP_DISTANCE = 8;
+
+// The rows of one screen are drawn in the first pass: the list's default of two rows at a time,
+// measured after each, lays the whole page out again for every pair.
+const firstDraw = () => ({
+  initialDrawBatchSize: Math.ceil(Dimensions.get('window').height / MESSAGE_ITEM_HEIGHT),
+});
 
 /** True when rows arrived above the row that was first before. */
 export function arrivedOnTop(
@@ -59,6 +72,7 @@ export function ConversationList({
   const [atTop, setAtTop] = useState(true);
   const atTopNow = useRef(true);
   const [marker, setMarker] = useState(false);
+  const [overrideProps] = useState(firstDraw);
   const firstId = useRef<Conversation['id'] | undefined>(data[0]?.id);
 
   useEffect(() => {
@@ -99,6 +113,7 @@ export function ConversationList({
         // read stay where they are.
         maintainVisibleContentPosition={{ disabled: atTop }}
         ListEmptyComponent={placeholder ?? undefined}
+        overrideProps={overrideProps}
       />
       {marker ? (
         <View style={styles.markerRow} pointerEvents="box-none">
