@@ -1,6 +1,22 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import {
+  type ComponentType,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  type RefreshControlProps,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import type { Conversation } from '../../api/types';
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
@@ -35,6 +51,14 @@ export function arrivedOnTop(
     return false;
   }
   return data.some((item) => item.id === previousFirstId);
+}
+
+// Whether the list is refreshing reaches its pull-to-refresh control alone: each page request
+// starting and ending then draws neither the list nor its rows again.
+const Refreshing = createContext(false);
+
+function ListRefreshControl(props: Omit<RefreshControlProps, 'refreshing'>) {
+  return <RefreshControl {...props} refreshing={useContext(Refreshing)} />;
 }
 
 /**
@@ -73,6 +97,12 @@ export function ConversationList({
     if (top) setMarker(false);
   }, []);
 
+  // At the top new rows push the older ones down into view; further down the rows being read
+  // stay where they are. One object per state: a new one would draw the whole list again.
+  const visiblePosition = useMemo(() => ({ disabled: atTop }), [atTop]);
+
+  const refreshControl = useMemo(() => <ListRefreshControl onRefresh={onRefresh} />, [onRefresh]);
+
   const goToTop = useCallback(() => {
     // On the way up already: rows arriving meanwhile are seen at the top, not marked again.
     atTopNow.current = true;
@@ -82,24 +112,23 @@ export function ConversationList({
 
   return (
     <View style={styles.box}>
-      <FlashList
-        ref={list}
-        testID="inbox.list"
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        extraData={extraData}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        // At the top new rows push the older ones down into view; further down the rows being
-        // read stay where they are.
-        maintainVisibleContentPosition={{ disabled: atTop }}
-        ListEmptyComponent={placeholder ?? undefined}
-      />
+      <Refreshing.Provider value={refreshing}>
+        <FlashList
+          ref={list}
+          testID="inbox.list"
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          extraData={extraData}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          maintainVisibleContentPosition={visiblePosition}
+          ListEmptyComponent={placeholder ?? undefined}
+        />
+      </Refreshing.Provider>
       {marker ? (
         <View style={styles.markerRow} pointerEvents="box-none">
           <Text

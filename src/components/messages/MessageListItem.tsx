@@ -14,7 +14,7 @@ import type { Conversation } from '../../api/types';
 import { ChatStatuses } from '../../stores/inbox/messageEnums';
 import { colors } from '../../theme';
 import { rememberedByTime } from '../../utils/dates';
-import { textStyleFor, UserText, UserTextInline } from '../common/primitives';
+import { isolatedText, textStyleFor, UserTextInline, userTextProps } from '../common/primitives';
 
 /** Every inbox row has this height (its bottom line included): the list never measures rows. */
 export const MESSAGE_ITEM_HEIGHT = 86;
@@ -42,6 +42,8 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
   const favorite = Boolean(contact.favorite);
   const id = `inbox.row.${item.id}`;
 
+  // Plain text elements with prepared styles and no wrapper components: a recycled row is
+  // drawn anew on every scroll step.
   return (
     <Pressable
       testID={id}
@@ -50,25 +52,25 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
       onPress={() => onPress(item)}
       style={styles.row}
     >
-      <View style={styles.line}>
-        <View style={styles.nameBox}>
-          <UserText
-            testID={`${id}.name`}
-            numberOfLines={1}
-            style={read ? texts.nameRead : texts.nameUnread}
-          >
-            {contact.name}
-          </UserText>
-          {assignedToMe ? (
-            <Icon
-              testID={`${id}.mine`}
-              accessibilityLabel="assigned to me"
-              name="person"
-              size={12}
-              color={colors.silver500}
-            />
-          ) : null}
-        </View>
+      <View style={styles.head}>
+        <Text
+          testID={`${id}.name`}
+          numberOfLines={1}
+          style={read ? texts.nameRead : texts.nameUnread}
+          {...userTextProps()}
+        >
+          {isolatedText(contact.name)}
+        </Text>
+        {assignedToMe ? (
+          <Icon
+            testID={`${id}.mine`}
+            accessibilityLabel="assigned to me"
+            name="person"
+            size={12}
+            color={colors.silver500}
+            style={styles.mine}
+          />
+        ) : null}
         {favorite || assignees > 0 || closed ? (
           <View testID={`${id}.marks`} style={styles.marks}>
             {assignees > 0 ? (
@@ -160,8 +162,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.silver100,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  nameBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
+  // The name, the "mine" mark 4 after it, and the other marks at the end, 8 from either.
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  mine: { marginLeft: -4 },
   marks: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
