@@ -14,7 +14,8 @@ import type { Conversation } from '../../api/types';
 import { ChatStatuses } from '../../stores/inbox/messageEnums';
 import { colors } from '../../theme';
 import { rememberedByTime } from '../../utils/dates';
-import { isolatedText, textStyleFor, UserTextInline, userTextProps } from '../common/primitives';
+import { isolateDirection } from '../../utils/bidi';
+import { isolatedText, textStyleFor, userTextProps } from '../common/primitives';
 
 /** Every inbox row has this height (its bottom line included): the list never measures rows. */
 export const MESSAGE_ITEM_HEIGHT = 86;
@@ -27,6 +28,9 @@ export const formatShortDate = rememberedByTime((iso) => {
   const date = new Date(iso);
   return Number.isNaN(date.getTime()) ? '' : shortDate.format(date);
 });
+
+// The customer's words isolated inside the app's quotes, as one text: no inline element per row.
+const quoted = (text: string) => `"${isolateDirection(text)}"`;
 
 export interface MessageListItemProps {
   item: Conversation;
@@ -114,7 +118,7 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
             numberOfLines={1}
             style={read ? texts.messageRead : texts.messageUnread}
           >
-            &quot;<UserTextInline>{item.text}</UserTextInline>&quot;
+            {quoted(item.text)}
           </Text>
         )}
         <Text testID={`${id}.date`} style={texts.date}>
