@@ -1,9 +1,20 @@
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Dimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  RefreshControl,
+  type RefreshControlProps,
   StyleSheet,
   View,
 } from 'react-native';
@@ -50,6 +61,14 @@ export function arrivedOnTop(
   return data.some((item) => item.id === previousFirstId);
 }
 
+// Whether the list is refreshing reaches its pull-to-refresh control alone: each page request
+// starting and ending then draws neither the list nor its rows again.
+const Refreshing = createContext(false);
+
+function ListRefreshControl(props: Omit<RefreshControlProps, 'refreshing'>) {
+  return <RefreshControl {...props} refreshing={useContext(Refreshing)} />;
+}
+
 /**
  * The inbox rows on a recycling list: thousands of conversations scroll with a few dozen rows
  * mounted. Rows have one fixed height, so recycled cells never change size.
@@ -87,6 +106,12 @@ export function ConversationList({
     if (top) setMarker(false);
   }, []);
 
+  // At the top new rows push the older ones down into view; further down the rows being read
+  // stay where they are. One object per state: a new one would draw the whole list again.
+  const visiblePosition = useMemo(() => ({ disabled: atTop }), [atTop]);
+
+  const refreshControl = useMemo(() => <ListRefreshControl onRefresh={onRefresh} />, [onRefresh]);
+
   const goToTop = useCallback(() => {
     // On the way up already: rows arriving meanwhile are seen at the top, not marked again.
     atTopNow.current = true;
@@ -96,25 +121,24 @@ export function ConversationList({
 
   return (
     <View style={styles.box}>
-      <FlashList
-        ref={list}
-        testID="inbox.list"
-        data={data}
-        renderItem={renderItem}
-        keyExtractor={rowKey}
-        extraData={extraData}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={END_REACHED_THRESHOLD}
-        refreshing={refreshing}
-        onRefresh={onRefresh}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        // At the top new rows push the older ones down into view; further down the rows being
-        // read stay where they are.
-        maintainVisibleContentPosition={{ disabled: atTop }}
-        ListEmptyComponent={placeholder ?? undefined}
-        overrideProps={overrideProps}
-      />
+      <Refreshing.Provider value={refreshing}>
+        <FlashList
+          ref={list}
+          testID="inbox.list"
+          data={data}
+          renderItem={renderItem}
+          keyExtractor={rowKey}
+          extraData={extraData}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={END_REACHED_THRESHOLD}
+          refreshControl={refreshControl}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          maintainVisibleContentPosition={visiblePosition}
+          ListEmptyComponent={placeholder ?? undefined}
+          overrideProps={overrideProps}
+        />
+      </Refreshing.Provider>
       {marker ? (
         <View style={styles.markerRow} pointerEvents="box-none">
           <Text

@@ -14,7 +14,8 @@ import type { Conversation } from '../../api/types';
 import { ChatStatuses } from '../../stores/inbox/messageEnums';
 import { colors } from '../../theme';
 import { enUsShortDate, rememberedByTime } from '../../utils/dates';
-import { textStyleFor, UserText, UserTextInline } from '../common/primitives';
+import { isolateDirection } from '../../utils/bidi';
+import { isolatedText, textStyleFor, userTextProps } from '../common/primitives';
 
 /** Every inbox row has this height (its bottom line included): the list never measures rows. */
 export const MESSAGE_ITEM_HEIGHT = 86;
@@ -36,6 +37,9 @@ export const formatShortDate = rememberedByTime((iso) => {
   return shortDate.format(date);
 });
 
+// The customer's words isolated inside the app's quotes, as one text: no inline element per row.
+const quoted = (text: string) => `"${isolateDirection(text)}"`;
+
 export interface MessageListItemProps {
   item: Conversation;
   /** The signed-in user is among the assignees. */
@@ -50,6 +54,8 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
   const favorite = Boolean(contact.favorite);
   const id = `inbox.row.${item.id}`;
 
+  // Plain text elements with prepared styles and no wrapper components: a recycled row is
+  // drawn anew on every scroll step.
   return (
     <Pressable
       testID={id}
@@ -58,25 +64,25 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
       onPress={() => onPress(item)}
       style={styles.row}
     >
-      <View style={styles.line}>
-        <View style={styles.nameBox}>
-          <UserText
-            testID={`${id}.name`}
-            numberOfLines={1}
-            style={read ? texts.nameRead : texts.nameUnread}
-          >
-            {contact.name}
-          </UserText>
-          {assignedToMe ? (
-            <Icon
-              testID={`${id}.mine`}
-              accessibilityLabel="assigned to me"
-              name="person"
-              size={12}
-              color={colors.silver500}
-            />
-          ) : null}
-        </View>
+      <View style={styles.head}>
+        <Text
+          testID={`${id}.name`}
+          numberOfLines={1}
+          style={read ? texts.nameRead : texts.nameUnread}
+          {...userTextProps()}
+        >
+          {isolatedText(contact.name)}
+        </Text>
+        {assignedToMe ? (
+          <Icon
+            testID={`${id}.mine`}
+            accessibilityLabel="assigned to me"
+            name="person"
+            size={12}
+            color={colors.silver500}
+            style={styles.mine}
+          />
+        ) : null}
         {favorite || assignees > 0 || closed ? (
           <View testID={`${id}.marks`} style={styles.marks}>
             {assignees > 0 ? (
@@ -120,7 +126,7 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
             numberOfLines={1}
             style={read ? texts.messageRead : texts.messageUnread}
           >
-            &quot;<UserTextInline>{item.text}</UserTextInline>&quot;
+            {quoted(item.text)}
           </Text>
         )}
         <Text testID={`${id}.date`} style={texts.date}>
@@ -168,8 +174,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.silver100,
   },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  nameBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, gap: 4 },
+  // The name, the "mine" mark 4 after it, and the other marks at the end, 8 from either.
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  mine: { marginLeft: -4 },
   marks: {
+    marginLeft: 'auto',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -10,8 +10,7 @@ import {
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { computed } from 'mobx';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import type { Conversation } from '../../api/types';
 import { Layout } from '../../components/common/Layout';
@@ -52,19 +51,22 @@ interface InboxRowsProps {
   onEndReached: () => void;
 }
 
-// The rows and the loading mark are watched here alone: each page's answer then re-renders the
-// list, not the whole screen around it.
+// The rows, the loading mark and the signed-in user are watched here alone: each page's answer
+// then re-renders the list, not the whole screen around it.
 const InboxRows = observer(function InboxRows({
   unreadOnly,
   renderItem,
   onRefresh,
   onEndReached,
 }: InboxRowsProps) {
-  const { messages } = useStores('messages');
+  const { messages, settings } = useStores('messages', 'settings');
   return (
     <ConversationList
       data={unreadOnly ? messages.listUnread : messages.listSortedByDate}
       renderItem={renderItem}
+      // Only a change of who is signed in reaches the rows: a new profile of the same user does
+      // not, and rows whose mark stays the same are not drawn again (they are memoised).
+      extraData={settings.user?.id}
       refreshing={messages.loading}
       onRefresh={onRefresh}
       onEndReached={onEndReached}
@@ -73,28 +75,9 @@ const InboxRows = observer(function InboxRows({
   );
 });
 
-/** One row, with its "assigned to me" mark from the signed-in user. */
-const InboxRow = observer(function InboxRow({
-  item,
-  onPress,
-}: {
-  item: Conversation;
-  onPress: (item: Conversation) => void;
-}) {
-  const { settings } = useStores('settings');
-  // A computed value: the row re-renders only when its mark changes, not on every new profile.
-  const assignedToMe = useMemo(
-    () =>
-      computed(() => {
-        const userId = settings.user?.id;
-        return (
-          userId !== undefined && (item.assignedUsers ?? []).some((user) => user.id === userId)
-        );
-      }),
-    [settings, item],
-  );
-  return <MessageListItem item={item} assignedToMe={assignedToMe.get()} onPress={onPress} />;
-});
+function assignedTo(item: Conversation, userId: unknown): boolean {
+  return userId !== undefined && (item.assignedUsers ?? []).some((user) => user.id === userId);
+}
 
 /** The inbox of the current company. */
 export const MessageList = observer(function MessageList() {
@@ -151,9 +134,15 @@ export const MessageList = observer(function MessageList() {
     done: () => navigation.setParams({ contactId: undefined }),
   });
 
-  // Stable across the profile's answer: that answer re-renders only the rows whose mark changes.
+  // Stable across the profile's answer: the user's id comes to the rows as the list's extra data.
   const renderItem = useCallback<ListRenderItem<Conversation>>(
-    ({ item }) => <InboxRow item={item} onPress={openConversation} />,
+    ({ item, extraData }) => (
+      <MessageListItem
+        item={item}
+        assignedToMe={assignedTo(item, extraData)}
+        onPress={openConversation}
+      />
+    ),
     [openConversation],
   );
 

@@ -36,9 +36,19 @@ export interface TextProps extends Omit<NativeTextProps, 'style' | 'onPress'> {
 // isolate`); native text has only the isolate characters.
 const isolatedOnWeb = { dir: 'auto' } as object;
 
+/** The props that mark an element's text as someone else's (see `userText`). */
+export function userTextProps(): object | null {
+  return Platform.OS === 'web' ? isolatedOnWeb : null;
+}
+
+/** A text written outside the app, as a plain text element shows it (see `userText`). */
+export function isolatedText(text: string): string {
+  return Platform.OS === 'web' ? text : isolateDirection(text);
+}
+
 function isolatedChildren(children: ReactNode): ReactNode {
+  if (typeof children === 'string') return isolatedText(children);
   if (Platform.OS === 'web') return children;
-  if (typeof children === 'string') return isolateDirection(children);
   return Children.map(children, (child) =>
     typeof child === 'string' ? isolateDirection(child) : child,
   );
@@ -92,7 +102,7 @@ export function Text({
   const text = (
     <NativeText
       {...rest}
-      {...(userText && Platform.OS === 'web' ? isolatedOnWeb : null)}
+      {...(userText ? userTextProps() : null)}
       style={[textStyleFor({ bold, medium, italic, fontWeight, fontSize, color }), style]}
     >
       {userText ? isolatedChildren(children) : children}
@@ -120,7 +130,7 @@ export function UserText(props: Omit<TextProps, 'userText'>) {
  */
 export function UserTextInline({ children, ...rest }: Omit<NativeTextProps, 'style'>) {
   return (
-    <NativeText {...rest} {...(Platform.OS === 'web' ? isolatedOnWeb : null)}>
+    <NativeText {...rest} {...userTextProps()}>
       {isolatedChildren(children)}
     </NativeText>
   );

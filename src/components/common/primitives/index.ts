@@ -6,4 +6,12 @@ export { Image, type ImageProps } from './Image';
 export { Input, type InputHandle, type InputProps, type InputSize } from './Input';
 export { safeLinkTarget } from './linkTarget';
 export { Switch, SwitchSize, switchScale, type SwitchProps } from './Switch';
-export { Text, textStyleFor, UserText, UserTextInline, type TextProps } from './Text';
+export {
+  isolatedText,
+  Text,
+  textStyleFor,
+  UserText,
+  UserTextInline,
+  userTextProps,
+  type TextProps,
+} from './Text';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 
 import type { Conversation } from '../../../api/types';
 import { arrivedOnTop, ConversationList } from '../ConversationList';
@@ -8,12 +8,14 @@ const row = (id: number) =>
   ({ id, contact: { id: id * 10, name: `Contact ${id}` } }) as Conversation;
 const rows = (...ids: number[]) => ids.map(row);
 
-function list(data: readonly Conversation[]) {
+const drawRow = jest.fn(({ item }: { item: Conversation }) => <Text>{item.contact.name}</Text>);
+
+function list(data: readonly Conversation[], refreshing = false) {
   return (
     <ConversationList
       data={data}
-      renderItem={({ item }) => <Text>{item.contact.name}</Text>}
-      refreshing={false}
+      renderItem={drawRow}
+      refreshing={refreshing}
       onRefresh={jest.fn()}
       onEndReached={jest.fn()}
       ListEmptyComponent={() => null}
@@ -69,4 +71,18 @@ it('scrolled down, new conversations raise the marker, which goes up and goes aw
   expect(screen.getByTestId('inbox.newMessages')).toBeTruthy();
   await act(() => scrollTo(0));
   expect(screen.queryByTestId('inbox.newMessages')).toBeNull();
+});
+
+it('a page request starting and ending shows on the refresh control and draws no row again', async () => {
+  // What the refresh control was last drawn with.
+  const control = jest.spyOn(RefreshControl.prototype, 'render');
+  const shown = () => (control.mock.contexts.at(-1) as RefreshControl).props.refreshing;
+  const data = rows(1, 2, 3);
+  await render(list(data));
+  const drawn = drawRow.mock.calls.length;
+  for (const refreshing of [true, false]) {
+    await screen.rerender(list(data, refreshing));
+    expect(shown()).toBe(refreshing);
+  }
+  expect(drawRow).toHaveBeenCalledTimes(drawn);
 });

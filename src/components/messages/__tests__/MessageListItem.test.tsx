@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import type { Conversation } from '../../../api/types';
 import { type ConversationOverrides, makeConversation } from '../../../testing/fixtures';
@@ -98,6 +98,20 @@ describe('MessageListItem', () => {
     expect(screen.getByTestId('inbox.row.7.name').props.children).toBe('\u2068\u202EsiloR\u2069');
     // The app's quotes lie outside the isolate that closes the override.
     expect(screen.getByText('"\u2068pay \u202Enow\u2069"')).toBeTruthy();
+  });
+
+  it('in the browser the name is isolated by its element and the message by its marks', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      await show(row({ text: 'pay \u202Enow', contact: { name: '\u202EsiloR' } }));
+      const name = screen.getByTestId('inbox.row.7.name');
+      expect([name.props.dir, name.props.children]).toEqual(['auto', '\u202EsiloR']);
+      expect(screen.getByTestId('inbox.row.7.text').props.children).toBe(
+        '"\u2068pay \u202Enow\u2069"',
+      );
+    } finally {
+      os.restore();
+    }
   });
 
   it('pressing the row hands its record back', async () => {

@@ -257,6 +257,30 @@ describe('reloads', () => {
   });
 });
 
+describe('rows', () => {
+  it('the person mark is on the rows assigned to the signed-in user, and moves with the user', async () => {
+    await showLoadedInbox();
+    await settled();
+    const marked = () => shownRows().filter((id) => screen.queryByTestId(`inbox.row.${id}.mine`));
+    const assignedTo = (userId: number) =>
+      shownRows().filter((id) =>
+        stores.messages.getItemById(id)?.assignedUsers?.some((user) => user.id === userId),
+      );
+    const me = stores.settings.user!;
+    const other = stores.messages.list
+      .flatMap((conversation) => conversation.assignedUsers ?? [])
+      .find((user) => user.id !== me.id)!;
+    expect(assignedTo(me.id).length).toBeGreaterThan(0);
+    expect(assignedTo(other.id)).not.toEqual(assignedTo(me.id));
+    expect(marked()).toEqual(assignedTo(me.id));
+
+    await act(() => stores.settings.setUser({ ...me, id: other.id }));
+    expect(marked()).toEqual(assignedTo(other.id));
+    await act(() => stores.settings.setUser(null));
+    expect(marked()).toEqual([]);
+  });
+});
+
 describe('opening a conversation', () => {
   it('tapping a row hands its contact, assignees and status to the conversation', async () => {
     await showLoadedInbox();
