@@ -30,7 +30,7 @@ function splitWords(key: string): string[] {
   return words;
 }
 
-export function toCamelCase(key: string): string {
+function convert(key: string): string {
   const words = splitWords(key);
   if (words.length === 0) return key;
   return words
@@ -39,6 +39,21 @@ export function toCamelCase(key: string): string {
       return index === 0 ? lower : lower.charAt(0).toUpperCase() + lower.slice(1);
     })
     .join('');
+}
+
+// Answers repeat the same few keys in every item of every page: each is converted once. Kept
+// bounded, as keys can be data (ids as keys).
+const KNOWN_KEYS_MAX = 2000;
+const known = new Map<string, string>();
+
+export function toCamelCase(key: string): string {
+  let camel = known.get(key);
+  if (camel === undefined) {
+    camel = convert(key);
+    if (known.size >= KNOWN_KEYS_MAX) known.clear();
+    known.set(key, camel);
+  }
+  return camel;
 }
 
 /** One level: own keys converted, values kept. A later key wins over an earlier one. */
@@ -55,9 +70,10 @@ export function snakeCaseToCamelCaseRecursively<T = unknown>(value: unknown): T 
     ) as T;
   }
   if (typeof value === 'object' && value !== null) {
+    // One pass: keys converted and values walked together, a later key winning as above.
     const out: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(snakeCaseToCamelCase(value))) {
-      out[key] = snakeCaseToCamelCaseRecursively(item);
+    for (const [key, item] of Object.entries(value)) {
+      out[toCamelCase(key)] = snakeCaseToCamelCaseRecursively(item);
     }
     return out as T;
   }
