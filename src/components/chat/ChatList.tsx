@@ -28,10 +28,8 @@ export interface ChatListProps<T extends { id: number | string }> {
   testID?: string;
 }
 
-// Half the web default: each cell drawn ahead is moved and laid out again whenever an older page
-// comes in above it. The first screenful is drawn in two passes instead of two bubbles a pass,
-// each pass forcing a layout.
-const DRAW_DISTANCE = 250;
+// The first screenful is drawn in two passes instead of two bubbles a pass, each pass forcing a
+// layout.
 const FIRST_BATCH = 12;
 
 const renderDay = ({ section }: { section: DataSection<unknown> }) => (
@@ -71,7 +69,6 @@ export function ChatList<T extends { id: number | string }>({
       extraData={extraData}
       itemType={itemType}
       contentContainerStyle={styles.content}
-      drawDistance={DRAW_DISTANCE}
       firstBatch={FIRST_BATCH}
     />
   );

@@ -37,8 +37,6 @@ export interface SectionDataListProps<T extends DataRow> {
   itemType?: (item: T) => string;
   testID?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
-  /** Pixels drawn beyond each end of the window. */
-  drawDistance?: number;
   /** Rows added per pass while the first screenful is measured. */
   firstBatch?: number;
 }
@@ -107,7 +105,6 @@ export function SectionDataList<T extends DataRow>({
   itemType,
   testID,
   contentContainerStyle,
-  drawDistance,
   firstBatch,
 }: SectionDataListProps<T>) {
   useRequestErrorAlert(error, { ok: onErrorAcknowledge });
@@ -159,7 +156,6 @@ export function SectionDataList<T extends DataRow>({
       onStartReachedThreshold={onEndReachedThreshold}
       ListEmptyComponent={placeholder ?? undefined}
       contentContainerStyle={contentContainerStyle}
-      drawDistance={drawDistance}
       overrideProps={overrideProps}
     />
   );
