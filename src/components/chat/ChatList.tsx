@@ -28,6 +28,10 @@ export interface ChatListProps<T extends { id: number | string }> {
   testID?: string;
 }
 
+// The first screenful is drawn in two passes instead of two bubbles a pass, each pass forcing a
+// layout.
+const FIRST_BATCH = 12;
+
 const renderDay = ({ section }: { section: DataSection<unknown> }) => (
   <DateItem section={section} />
 );
@@ -65,6 +69,7 @@ export function ChatList<T extends { id: number | string }>({
       extraData={extraData}
       itemType={itemType}
       contentContainerStyle={styles.content}
+      firstBatch={FIRST_BATCH}
     />
   );
 }

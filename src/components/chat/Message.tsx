@@ -85,19 +85,52 @@ function TextBubble({
     void copyMessageText(message.text, toastStore);
   }, [message.text, toastStore]);
   const note = side === 'center';
+  const text = (
+    <Text fontSize={14} color={textColor} style={[styles.text, wrapAnywhere]} selectable={false}>
+      <Text bold fontSize={14} color={textColor} userText>
+        {author}
+      </Text>
+      {': '}
+      <UserTextInline>{body}</UserTextInline>
+    </Text>
+  );
+  const date = (
+    <Text
+      fontWeight={600}
+      fontSize={10}
+      color={incoming ? colors.white : colors.silver700}
+      style={[styles.date, note ? styles.dateCenter : incoming ? null : styles.dateRight]}
+    >
+      {formatToChatMessageDate(message.createdAt)}
+    </Text>
+  );
+  // A customer's or the company's text is the bubble alone, with as few boxes as it can: a
+  // thread draws many of them.
+  if (!note) {
+    return (
+      <Pressable
+        testID="chat.bubble"
+        onLongPress={onLongPress}
+        delayLongPress={450}
+        accessibilityHint="Long press to copy"
+        style={[styles.column, styles.bubble, bubbleBySide[side]]}
+      >
+        {text}
+        {date}
+      </Pressable>
+    );
+  }
   return (
     <View style={[styles.column, columnBySide[side]]}>
-      {note ? (
-        <Text
-          medium
-          fontSize={11}
-          color={colors.sandDark}
-          style={styles.noteHeader}
-          testID="chat.note.header"
-        >
-          {author}: added note
-        </Text>
-      ) : null}
+      <Text
+        medium
+        fontSize={11}
+        color={colors.sandDark}
+        style={styles.noteHeader}
+        testID="chat.note.header"
+      >
+        {author}: added note
+      </Text>
       <Pressable
         testID="chat.bubble"
         onLongPress={onLongPress}
@@ -106,30 +139,10 @@ function TextBubble({
         style={[styles.bubble, bubbleBySide[side]]}
       >
         <View style={styles.bubbleRow}>
-          {note ? (
-            <Icon name="create" size={14} color={colors.sandDark} style={styles.noteIcon} />
-          ) : null}
-          <Text
-            fontSize={14}
-            color={textColor}
-            style={[styles.text, wrapAnywhere]}
-            selectable={false}
-          >
-            <Text bold fontSize={14} color={textColor} userText>
-              {author}
-            </Text>
-            {': '}
-            <UserTextInline>{body}</UserTextInline>
-          </Text>
+          <Icon name="create" size={14} color={colors.sandDark} style={styles.noteIcon} />
+          {text}
         </View>
-        <Text
-          fontWeight={600}
-          fontSize={10}
-          color={incoming ? colors.white : colors.silver700}
-          style={[styles.date, note ? styles.dateCenter : incoming ? null : styles.dateRight]}
-        >
-          {formatToChatMessageDate(message.createdAt)}
-        </Text>
+        {date}
       </Pressable>
     </View>
   );

@@ -37,43 +37,50 @@ export interface SectionDataListProps<T extends DataRow> {
   itemType?: (item: T) => string;
   testID?: string;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Rows added per pass while the first screenful is measured. */
+  firstBatch?: number;
 }
 
-/** Rows made before, by item and by section: a row stays the same object while they do. */
+/** Rows made before, by item and by day: a row stays the same object while they do. */
 export interface SectionRowCache<T> {
   items: WeakMap<T & object, SectionRow<T>>;
-  footers: WeakMap<DataSection<T>, SectionRow<T>>;
+  footers: Map<string, SectionRow<T>>;
 }
 
 export function newSectionRowCache<T>(): SectionRowCache<T> {
-  return { items: new WeakMap(), footers: new WeakMap() };
+  return { items: new WeakMap(), footers: new Map() };
 }
 
 /**
- * The sections as one list of item and footer rows. With `cache`, rows whose item and section
- * are unchanged are the same objects as last time, so a new page re-renders only its own cells.
+ * The sections as one list of item and footer rows. With `cache`, the row of an unchanged item
+ * is the same object as last time, even when its section was rebuilt around it (a page of older
+ * messages on the same day), so a new page re-renders only its own cells. Such a row is pointed
+ * at its new section in place: a cell renders again only when its item changes.
  */
 export function flattenSections<T extends DataRow>(
   sections: readonly DataSection<T>[],
   cache: SectionRowCache<T> = newSectionRowCache(),
 ): SectionRow<T>[] {
   const rows: SectionRow<T>[] = [];
+  const footers = new Map<string, SectionRow<T>>();
   for (const section of sections) {
     for (const item of section.data) {
       let row = cache.items.get(item);
-      if (row?.kind !== 'item' || row.section !== section) {
+      if (row?.kind !== 'item') {
         row = { kind: 'item', key: String(item.id), item, section };
         cache.items.set(item, row);
-      }
+      } else row.section = section;
       rows.push(row);
     }
-    let footer = cache.footers.get(section);
-    if (!footer) {
-      footer = { kind: 'footer', key: `section.${section.titleCheck ?? section.title}`, section };
-      cache.footers.set(section, footer);
-    }
+    const key = `section.${section.titleCheck ?? section.title}`;
+    let footer = cache.footers.get(key);
+    if (footer?.section.title !== section.title) footer = { kind: 'footer', key, section };
+    else footer.section = section;
+    footers.set(key, footer);
     rows.push(footer);
   }
+  // Only the days still shown are kept.
+  cache.footers = footers;
   return rows;
 }
 
@@ -98,6 +105,7 @@ export function SectionDataList<T extends DataRow>({
   itemType,
   testID,
   contentContainerStyle,
+  firstBatch,
 }: SectionDataListProps<T>) {
   useRequestErrorAlert(error, { ok: onErrorAcknowledge });
   const placeholder = useHideListEmptyOnFirstFetch(ListEmptyComponent, refreshing);
@@ -107,6 +115,11 @@ export function SectionDataList<T extends DataRow>({
     // Bottom-up: the first row goes last, so each section's footer stands above its items.
     return inverted ? flat.reverse() : flat;
   }, [sections, inverted, rowCache]);
+
+  const overrideProps = useMemo(
+    () => (firstBatch ? { initialDrawBatchSize: firstBatch } : undefined),
+    [firstBatch],
+  );
 
   const rowType = useCallback(
     (row: SectionRow<T>) =>
@@ -143,6 +156,7 @@ export function SectionDataList<T extends DataRow>({
       onStartReachedThreshold={onEndReachedThreshold}
       ListEmptyComponent={placeholder ?? undefined}
       contentContainerStyle={contentContainerStyle}
+      overrideProps={overrideProps}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Message as ThreadMessage } from '../../api/types';
@@ -36,7 +36,13 @@ const messageKind = (message: ThreadMessage) =>
 /** The thread alone, so a new page re-renders the list and not the composer around it. */
 const Thread = observer(function Thread({ focused }: { focused: boolean }) {
   const { chat, settings, toastMessages } = useStores('chat', 'settings', 'toastMessages');
-  const contact = chat.contact;
+  // Bubbles show the contact's name only: a fuller contact from the backend (its locations, the
+  // star) must not draw every bubble again.
+  const contactName = chat.contact?.name;
+  const contact = useMemo(
+    () => (contactName === undefined ? null : { name: contactName }),
+    [contactName],
+  );
   const companyName = settings.currentCompany?.name ?? '';
   const renderMessage = useCallback(
     (message: ThreadMessage) => (

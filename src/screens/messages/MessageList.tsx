@@ -111,6 +111,7 @@ export const MessageList = observer(function MessageList() {
   const openConversation = useCallback(
     (item: Conversation) => {
       chat.openConversation(item);
+      chat.prefetchFirstPage();
       // The contact's id makes the address of the conversation.
       navigation.navigate(routes.MESSAGES_STACK, {
         screen: routes.CONVERSATION,

@@ -114,12 +114,31 @@ it('flattened sections keep the rows of unchanged items and sections, so old cel
   expect(after.slice(0, 3)).toEqual(before);
   before.forEach((row, index) => expect(after[index]).toBe(row));
 
-  // A rebuilt section gives its items new rows that point at it.
-  const rebuilt = { ...monday, data: [a, b] };
+  // A page of older messages on Monday rebuilds its section: the rows of the items already
+  // there stay the same objects, now pointing at the rebuilt section; the new item gets a row.
+  const d = rows(4)[3];
+  const rebuilt = { ...monday, data: [a, b, d] };
   const again = flattenSections([rebuilt, sunday], cache);
-  expect(again[0]).not.toBe(before[0]);
+  expect(again.map((row) => row.key)).toEqual([
+    '1',
+    '2',
+    '4',
+    'section.2025 Jun 2',
+    '3',
+    'section.2025 Jun 1',
+  ]);
+  expect(again[0]).toBe(before[0]);
   expect(again[0]).toMatchObject({ kind: 'item', item: a, section: rebuilt });
-  expect(again[3]).toBe(after[3]);
+  expect(again[2]).toMatchObject({ kind: 'item', item: d, section: rebuilt });
+  expect(again[3]).toBe(before[2]);
+  expect(again[3]).toMatchObject({ kind: 'footer', section: rebuilt });
+  expect(again[4]).toBe(after[3]);
+
+  // A replaced item (an edit from the backend) gets a new row, so its cell draws it again.
+  const edited = { ...a };
+  const last = flattenSections([{ ...rebuilt, data: [edited, b, d] }, sunday], cache);
+  expect(last[0]).not.toBe(before[0]);
+  expect(last[1]).toBe(before[1]);
 });
 
 it('"No results found" takes half the window with its text centred, following the window', async () => {

@@ -2,6 +2,7 @@ import { Children, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  StyleSheet,
   Text as NativeText,
   type TextProps as NativeTextProps,
   type StyleProp,
@@ -63,7 +64,21 @@ function flagFace(bold?: boolean, medium?: boolean, italic?: boolean): string | 
   return undefined;
 }
 
-/** The face and colour rules, later entries winning. */
+// Registered styles, kept for the app's life: a style object made anew on each render is
+// compiled again by the web renderer every time, a registered one once. A thread draws
+// hundreds of texts of a handful of looks.
+const registered = new Map<string, TextStyle>();
+function registeredStyle(key: string, style: TextStyle): TextStyle {
+  let known = registered.get(key);
+  if (!known) {
+    known = StyleSheet.create({ style }).style;
+    registered.set(key, known);
+  }
+  return known;
+}
+const looks = new Map<string, TextStyle[]>();
+
+/** The face and colour rules, later entries winning. The array is shared: do not change it. */
 export function textStyleFor({
   bold,
   medium,
@@ -75,14 +90,19 @@ export function textStyleFor({
   TextProps,
   'bold' | 'medium' | 'italic' | 'fontWeight' | 'fontSize' | 'color'
 >): TextStyle[] {
-  const styles: TextStyle[] = [base];
-  if (fontSize) styles.push({ fontSize });
   const flag = flagFace(bold, medium, italic);
-  if (flag) styles.push({ fontFamily: flag });
   const weighted = fontWeight === undefined ? undefined : faceFor(fontWeight, italic);
-  if (weighted) styles.push({ fontFamily: weighted });
-  if (color) styles.push({ color });
-  return styles;
+  const key = `${fontSize ?? ''}|${flag ?? ''}|${weighted ?? ''}|${color ?? ''}`;
+  let look = looks.get(key);
+  if (!look) {
+    look = [registeredStyle('base', base)];
+    if (fontSize) look.push(registeredStyle(`size ${fontSize}`, { fontSize }));
+    if (flag) look.push(registeredStyle(`face ${flag}`, { fontFamily: flag }));
+    if (weighted) look.push(registeredStyle(`face ${weighted}`, { fontFamily: weighted }));
+    if (color) look.push(registeredStyle(`color ${color}`, { color }));
+    looks.set(key, look);
+  }
+  return look;
 }
 
 export function Text({

@@ -285,8 +285,22 @@ describe('opening a conversation', () => {
   it('tapping a row hands its contact, assignees and status to the conversation', async () => {
     await showLoadedInbox();
     const row = stores.messages.listSortedByDate[0];
+    const ask = api.chat.getChatMessagesList.bind(api.chat);
+    const threadPages = jest.spyOn(api.chat, 'getChatMessagesList');
+    const screenShownAtRequest: boolean[] = [];
+    threadPages.mockImplementation((...args) => {
+      screenShownAtRequest.push(screen.queryByTestId('conversation.screen') !== null);
+      return ask(...args);
+    });
     await fireEvent.press(screen.getByTestId(rowId(row)));
     expect(await screen.findByTestId('conversation.screen')).toBeTruthy();
+    // The press asks for the thread's first page before the screen is drawn; the screen takes
+    // that request up rather than sending (and cancelling it with) a second one.
+    await waitFor(() => expect(screen.queryAllByTestId(/^chat\.message\.\d+$/)).not.toEqual([]));
+    expect(threadPages.mock.calls.map(([, contactId, query]) => [contactId, query])).toEqual([
+      [row.contact.id, expect.objectContaining({ page: 1 })],
+    ]);
+    expect(screenShownAtRequest).toEqual([false]);
     // The screen may have replaced it with the full record since.
     expect(stores.chat.contact).toMatchObject({ id: row.contact.id, name: row.contact.name });
     expect(stores.chat.assignedUsers).toEqual(row.assignedUsers);
