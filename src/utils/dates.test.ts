@@ -1,4 +1,6 @@
 import {
+  enUsCompactClock,
+  enUsMonthDay,
   enUsShortDate,
   formatLocalIso,
   formatToChatMessageDate,
@@ -105,6 +107,31 @@ describe('enUsShortDate', () => {
   ])('writes %s as the platform does', (_name, date) => {
     expect(enUsShortDate(date)).toBe(
       new Intl.DateTimeFormat('en-US', { dateStyle: 'short' }).format(date),
+    );
+  });
+});
+
+describe('the thread dates written by hand', () => {
+  // Every month, and the hours where a 12-hour clock turns.
+  const dates = [
+    ...Array.from({ length: 12 }, (_, month) => local(2025, month + 1, month * 2 + 1, 9, 5)),
+    local(2026, 10, 25, 0, 0),
+    local(2026, 10, 25, 0, 30),
+    local(2026, 10, 25, 11, 59),
+    local(2026, 10, 25, 12, 0),
+    local(2026, 10, 25, 12, 1),
+    local(2026, 10, 25, 13, 7),
+    local(2026, 10, 25, 23, 59),
+  ];
+  it.each(dates.map((date) => [date.toString(), date]))('%s as the platform writes it', (_, date) => {
+    expect(enUsMonthDay(date)).toBe(
+      new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(date),
+    );
+    expect(enUsCompactClock(date)).toBe(
+      new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' })
+        .format(date)
+        .replace(/\s/, '')
+        .toLowerCase(),
     );
   });
 });

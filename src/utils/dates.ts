@@ -58,6 +58,38 @@ export function enUsShortDate(date: Date): string {
   return `${date.getMonth() + 1}/${date.getDate()}/${pad(date.getFullYear() % 100)}`;
 }
 
+const EN_US_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/** "Dec 24", as the platform's "en-US" short month and numeric day write it. */
+export function enUsMonthDay(date: Date): string {
+  return `${EN_US_MONTHS[date.getMonth()]} ${date.getDate()}`;
+}
+
+/** "9:41am": the platform's "en-US" numeric hour and 2-digit minute, lower case, no space. */
+export function enUsCompactClock(date: Date): string {
+  const hours = date.getHours();
+  return `${hours % 12 || 12}:${pad(date.getMinutes())}${hours < 12 ? 'am' : 'pm'}`;
+}
+
+// The thread's day titles and stamps are always in the default locale: written by hand, so
+// opening the first conversation does not wait for the locale data a first formatter loads.
+// An invalid date still goes to the platform, which refuses it as before.
+const byHand = (locale: string, date: Date) =>
+  locale === DEFAULT_LOCALE && !Number.isNaN(date.getTime());
+
 const SHORT_MONTH_DAY = { month: 'short', day: 'numeric' } as const;
 const SHORT_MONTH = { month: 'short' } as const;
 const CLOCK = { hour: 'numeric', minute: '2-digit' } as const;
@@ -100,7 +132,9 @@ export function dayOf(item: { createdAt: string }, locale: string = DEFAULT_LOCA
   const known = days.get(item);
   if (known) return known;
   const date = parseTimestamp(item.createdAt);
-  const title = formatter(locale, SHORT_MONTH_DAY).format(date);
+  const title = byHand(locale, date)
+    ? enUsMonthDay(date)
+    : formatter(locale, SHORT_MONTH_DAY).format(date);
   // The title has no year, so the key needs one: 5 March 2025 and 5 March 2026 stay apart.
   const day = { key: `${date.getFullYear()} ${title}`, title };
   days.set(item, day);
@@ -153,6 +187,9 @@ export function rememberedByTime(
 
 function chatMessageDate(time: string, locale: string): string {
   const date = parseTimestamp(time);
+  if (byHand(locale, date)) {
+    return `${EN_US_MONTHS[date.getMonth()]} ${pad(date.getDate())} ${enUsCompactClock(date)}`;
+  }
   const clock = formatter(locale, CLOCK).format(date).replace(/\s/, '').toLowerCase();
   return `${formatter(locale, SHORT_MONTH).format(date)} ${pad(date.getDate())} ${clock}`;
 }
