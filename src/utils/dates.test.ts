@@ -123,17 +123,20 @@ describe('the thread dates written by hand', () => {
     local(2026, 10, 25, 13, 7),
     local(2026, 10, 25, 23, 59),
   ];
-  it.each(dates.map((date) => [date.toString(), date]))('%s as the platform writes it', (_, date) => {
-    expect(enUsMonthDay(date)).toBe(
-      new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(date),
-    );
-    expect(enUsCompactClock(date)).toBe(
-      new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' })
-        .format(date)
-        .replace(/\s/, '')
-        .toLowerCase(),
-    );
-  });
+  it.each(dates.map((date) => [date.toString(), date]))(
+    '%s as the platform writes it',
+    (_, date) => {
+      expect(enUsMonthDay(date)).toBe(
+        new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' }).format(date),
+      );
+      expect(enUsCompactClock(date)).toBe(
+        new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' })
+          .format(date)
+          .replace(/\s/, '')
+          .toLowerCase(),
+      );
+    },
+  );
 });
 
 describe('parseTimestamp', () => {
