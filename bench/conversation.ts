@@ -204,8 +204,23 @@ async function scrollThread(page: Page, origin: string, total: number): Promise<
   if (!box) throw new Error('no thread to scroll');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
+  // The oldest end: the top of a plain scroll box, the far end of one drawn upside down.
   const atTop = () =>
-    list.evaluate((node) => (node as HTMLElement).scrollTop <= 1).catch(() => false);
+    list
+      .evaluate((node) => {
+        const box = node as HTMLElement;
+        let flipped = false;
+        for (let at: HTMLElement | null = box; at; at = at.parentElement) {
+          const matrix = getComputedStyle(at).transform;
+          if (matrix.startsWith('matrix(') && Number(matrix.slice(7, -1).split(',')[3]) < 0) {
+            flipped = !flipped;
+          }
+        }
+        return flipped
+          ? box.scrollTop >= box.scrollHeight - box.clientHeight - 1
+          : box.scrollTop <= 1;
+      })
+      .catch(() => false);
   while (Date.now() - started < 240_000) {
     if (loaded.size >= total && (await atTop())) break;
     const step = Date.now();

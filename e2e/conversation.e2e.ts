@@ -40,7 +40,6 @@ async function scrollThreadTo(target: Locator) {
     await page.mouse.wheel(0, -300);
     await page.waitForTimeout(150);
   }
-  // A plain scroll box (the thread is not a flipped one), so the browser can bring it in.
   await target.first().scrollIntoViewIfNeeded();
   await expect(target.first()).toBeInViewport();
 }
@@ -180,6 +179,112 @@ test('a conversation shows its days, notes, both sides, images, files and invita
       });
     await scrollThreadTo(page.getByTestId('chat.day').last());
     await expect.poll(overlaps).toBe(0);
+  });
+});
+
+/** Where on screen the newest row in view stands, and that row, found by its own test id. */
+async function newestRowInView(page: Page): Promise<Locator> {
+  const id = await page.locator('[data-testid^="chat.message."]').evaluateAll((nodes) => {
+    let best = '';
+    let bottom = -Infinity;
+    for (const node of nodes) {
+      const box = node.getBoundingClientRect();
+      if (box.height > 0 && box.bottom <= window.innerHeight && box.bottom > bottom) {
+        bottom = box.bottom;
+        best = node.getAttribute('data-testid') ?? '';
+      }
+    }
+    return best;
+  });
+  return page.getByTestId(id);
+}
+
+const topOf = async (row: Locator) => (await row.boundingBox())?.y ?? NaN;
+
+test('the thread moves the way the wheel, the keys and the finger say', async ({
+  page,
+  step,
+  signInDemo,
+}) => {
+  await step('sign in', () => signInDemo());
+  await step('open', () => openConversation(page, RICH));
+  const row = await newestRowInView(page);
+  const start = await topOf(row);
+  const box = await thread(page).boundingBox();
+  if (!box) throw new Error('no thread');
+  const x = box.x + box.width / 2;
+  if (test.info().project.use.hasTouch) {
+    await step('a finger drawn down brings older messages down into view', async () => {
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
+        });
+      const from = box.y + box.height / 3;
+      await touch('touchStart', from);
+      for (let moved = 20; moved <= 160; moved += 20) await touch('touchMove', from + moved);
+      await touch('touchEnd', from + 160);
+      await cdp.detach();
+      await expect.poll(async () => (await topOf(row)) - start).toBeGreaterThan(100);
+    });
+    return;
+  }
+  await step('the wheel turned up brings older messages down into view', async () => {
+    await page.mouse.move(x, box.y + box.height / 2);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(async () => (await topOf(row)) - start).toBeGreaterThan(100);
+  });
+  await step('End goes back to the newest, Page Up goes back in time', async () => {
+    // A click at the thread's edge, on no control, as a person would before using the keys.
+    await page.mouse.click(box.x + 3, box.y + box.height / 2);
+    await page.keyboard.press('End');
+    await expect.poll(async () => Math.round((await topOf(row)) - start)).toBe(0);
+    await page.keyboard.press('PageUp');
+    await expect.poll(async () => (await topOf(row)) - start).toBeGreaterThan(100);
+  });
+});
+
+test('older pages come in as the thread is scrolled back, in order', async ({
+  page,
+  step,
+  signInDemo,
+  devControl,
+}) => {
+  // Three pages of new messages on top of the demo thread.
+  for (let i = 0; i < 70; i++) {
+    await devControl('simulate/customer-message', {
+      team_id: 1,
+      contact_id: RICH,
+      text: `Older page check ${i}`,
+    });
+  }
+  const pages = new Set<string>();
+  page.on('request', (request) => {
+    const asked = /\/contact\/\d+\/messages\?page=(\d+)/.exec(request.url());
+    if (asked) pages.add(asked[1]);
+  });
+  await step('sign in', () => signInDemo());
+  await step('open', () => openConversation(page, RICH));
+  await step('scroll back to the first of them', async () => {
+    await scrollThreadTo(bubbles(page).filter({ hasText: /Older page check 0(?!\d)/ }));
+    expect([...pages].sort()).toEqual(['1', '2', '3']);
+  });
+  await step('the messages in view stand oldest at the top', async () => {
+    const numbers = await bubbles(page)
+      .filter({ hasText: /Older page check \d+/ })
+      .evaluateAll((nodes) =>
+        nodes
+          .map((node) => ({
+            top: node.getBoundingClientRect().top,
+            n: Number(/Older page check (\d+)/.exec(node.textContent ?? '')?.[1]),
+          }))
+          .filter(({ top }) => top > 0 && top < window.innerHeight)
+          .sort((a, b) => a.top - b.top)
+          .map(({ n }) => n),
+      );
+    expect(numbers.length).toBeGreaterThan(2);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
   });
 });
 

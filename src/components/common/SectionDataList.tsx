@@ -1,9 +1,18 @@
-import { FlashList } from '@shopify/flash-list';
-import { type ComponentType, type ReactElement, useCallback, useMemo, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import {
+  type ComponentType,
+  type ReactElement,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from 'react-native';
 
 import { useRequestErrorAlert } from '../../hooks/useRequestErrorAlert';
 import type { DataRow } from './FlatDataList';
+import { uprightScrollInput } from './flippedScrollInput';
 import { useHideListEmptyOnFirstFetch } from './useHideListEmptyOnFirstFetch';
 
 export interface DataSection<T> {
@@ -84,7 +93,8 @@ export function flattenSections<T extends DataRow>(
   return rows;
 }
 
-const bottomUp = { startRenderingFromBottom: true, autoscrollToBottomThreshold: 0.2 };
+// Within this distance of the bottom of a bottom-up list the user is reading the newest rows.
+const AT_BOTTOM_DISTANCE = 8;
 
 const rowKey = (row: SectionRow<unknown>) => row.key;
 
@@ -110,11 +120,22 @@ export function SectionDataList<T extends DataRow>({
   useRequestErrorAlert(error, { ok: onErrorAcknowledge });
   const placeholder = useHideListEmptyOnFirstFetch(ListEmptyComponent, refreshing);
   const [rowCache] = useState(() => newSectionRowCache<T>());
-  const rows = useMemo(() => {
-    const flat = flattenSections(sections, rowCache);
-    // Bottom-up: the first row goes last, so each section's footer stands above its items.
-    return inverted ? flat.reverse() : flat;
-  }, [sections, inverted, rowCache]);
+  const rows = useMemo(() => flattenSections(sections, rowCache), [sections, rowCache]);
+
+  // Bottom-up, the list is drawn upside down: the first row at the bottom, each section's footer
+  // above its items, and older rows appended at the far end, where they move no row in view.
+  const list = useRef<FlashListRef<SectionRow<T>> | null>(null);
+  useEffect(
+    () => (inverted ? uprightScrollInput(list.current?.getNativeScrollRef()) : undefined),
+    [inverted],
+  );
+  // Rows arriving at the bottom show at once while the user reads there; further up, the rows
+  // in view stay where they are. One object per state: a new one would draw the list again.
+  const [atBottom, setAtBottom] = useState(true);
+  const visiblePosition = useMemo(() => ({ disabled: atBottom }), [atBottom]);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setAtBottom(event.nativeEvent.contentOffset.y <= AT_BOTTOM_DISTANCE);
+  }, []);
 
   const overrideProps = useMemo(
     () => (firstBatch ? { initialDrawBatchSize: firstBatch } : undefined),
@@ -137,23 +158,22 @@ export function SectionDataList<T extends DataRow>({
 
   return (
     <FlashList
+      ref={list}
       testID={testID}
       data={rows}
       renderItem={renderRow}
       keyExtractor={rowKey}
       getItemType={rowType}
       extraData={extraData}
-      // Bottom-up without a flipped scroll box (which browsers neither wheel- nor touch-scroll
-      // the right way): start at the bottom, keep the bottom in view as rows arrive there, keep
-      // the rows in view still as older ones come in above.
-      maintainVisibleContentPosition={inverted ? bottomUp : undefined}
+      inverted={inverted}
+      maintainVisibleContentPosition={inverted ? visiblePosition : undefined}
+      onScroll={inverted ? onScroll : undefined}
+      scrollEventThrottle={inverted ? 32 : undefined}
       // The refreshing flag counts only when true.
       refreshing={refreshing === true}
       onRefresh={onRefresh}
-      onEndReached={inverted ? undefined : onEndReached}
+      onEndReached={onEndReached}
       onEndReachedThreshold={onEndReachedThreshold}
-      onStartReached={inverted ? onEndReached : undefined}
-      onStartReachedThreshold={onEndReachedThreshold}
       ListEmptyComponent={placeholder ?? undefined}
       contentContainerStyle={contentContainerStyle}
       overrideProps={overrideProps}
