@@ -266,6 +266,26 @@ test('older pages come in as the thread is scrolled back, in order', async ({
   });
   await step('sign in', () => signInDemo());
   await step('open', () => openConversation(page, RICH));
+  await step('while the wheel keeps turning, the thread shows its messages', async () => {
+    const list = await thread(page).boundingBox();
+    if (!list) throw new Error('no thread');
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    // Rows in view, read at once after a wheel step: a scroll that has not paused yet.
+    const inView = () =>
+      page.locator('[data-testid^="chat.message."]').evaluateAll(
+        (rows, box) =>
+          rows.filter((row) => {
+            const own = row.getBoundingClientRect();
+            return own.height > 0 && own.bottom > box.y && own.top < box.y + box.height;
+          }).length,
+        list,
+      );
+    for (let i = 1; i <= 24; i++) {
+      await page.mouse.wheel(0, -150);
+      await page.waitForTimeout(40);
+      if (i % 6 === 0) expect(await inView()).toBeGreaterThan(0);
+    }
+  });
   await step('scroll back to the first of them', async () => {
     await scrollThreadTo(bubbles(page).filter({ hasText: /Older page check 0(?!\d)/ }));
     expect([...pages].sort()).toEqual(['1', '2', '3']);

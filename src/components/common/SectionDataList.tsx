@@ -168,7 +168,6 @@ export function SectionDataList<T extends DataRow>({
       inverted={inverted}
       maintainVisibleContentPosition={inverted ? visiblePosition : undefined}
       onScroll={inverted ? onScroll : undefined}
-      scrollEventThrottle={inverted ? 32 : undefined}
       // The refreshing flag counts only when true.
       refreshing={refreshing === true}
       onRefresh={onRefresh}

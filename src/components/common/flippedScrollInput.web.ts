@@ -30,9 +30,9 @@ export function keyScrollDistance(key: string, pageHeight: number): number | nul
   }
 }
 
-function wheelPixels(event: WheelEvent, pageHeight: number): number {
+function wheelPixels(event: WheelEvent, box: HTMLElement): number {
   if (event.deltaMode === WheelEvent.DOM_DELTA_LINE) return event.deltaY * LINE_PIXELS;
-  if (event.deltaMode === WheelEvent.DOM_DELTA_PAGE) return event.deltaY * pageHeight;
+  if (event.deltaMode === WheelEvent.DOM_DELTA_PAGE) return event.deltaY * box.clientHeight;
   return event.deltaY;
 }
 
@@ -41,16 +41,17 @@ export function uprightScrollInput(scroller: unknown): () => void {
   const node =
     (scroller as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.() ?? scroller;
   if (!(node instanceof HTMLElement)) return () => {};
-  // Down on screen is up in the box.
+  // Down on screen is up in the box. The browser keeps the offset within the content; reading
+  // the box's sizes here would force a layout on every wheel step.
   const scrollOnScreen = (pixels: number) => {
-    const top = node.scrollTop - pixels;
-    node.scrollTop = Math.max(0, Math.min(top, node.scrollHeight - node.clientHeight));
+    if (Number.isFinite(pixels)) node.scrollBy({ top: -pixels, behavior: 'instant' });
+    else node.scrollTo({ top: pixels > 0 ? 0 : node.scrollHeight, behavior: 'instant' });
   };
   const onWheel = (event: WheelEvent) => {
     // Pinch zoom and sideways wheels are the browser's.
     if (event.ctrlKey || event.deltaY === 0) return;
     event.preventDefault();
-    scrollOnScreen(wheelPixels(event, node.clientHeight));
+    scrollOnScreen(wheelPixels(event, node));
   };
   // Keys scroll the box the user last pressed in, as the browser's own keyboard scrolling does.
   let engaged = false;
