@@ -11,7 +11,7 @@ function isEditable(target: EventTarget | null): boolean {
 }
 
 /** How far a key scrolls the list in screen terms (down is positive), or null if it does not. */
-export function keyScrollDistance(key: string, pageHeight: number): number | null {
+function keyScrollDistance(key: string, pageHeight: number): number | null {
   switch (key) {
     case 'ArrowDown':
       return LINE_PIXELS;
