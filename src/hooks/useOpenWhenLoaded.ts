@@ -1,11 +1,7 @@
 import { reaction } from 'mobx';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 
-/** What the hook reads of a paged list store. */
-export interface SettlingList {
-  /** Counts the first-page loads that ended as the newest one asked for. */
-  firstPageSettled: number;
-}
+import type { SettlingList } from '../utils/whenPageIn';
 
 export interface OpenWhenLoadedOptions<T> {
   list: SettlingList;

@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { when } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
 import { Login, SplashScreen } from '../screens/auth';
 import { Pendo } from '../services/analytics';
 import { useStoreRegistry, useStores } from '../stores';
+import { whenPageIn } from '../utils/whenPageIn';
 import { useWithoutHeaderOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
 import { routes } from './routes';
@@ -46,18 +46,11 @@ export const AppStack = observer(function AppStack() {
       setRestoring(false);
       return;
     }
-    const settledBefore = messages.firstPageSettled;
     const asked = registry.startRestoredSession();
     // The signed-in screens mount once the inbox's first page is in, or after a short wait: a
     // long first render would hold up reading that answer, and then draw the rows in a second
     // pass. Without a page to wait for, one yield still lets the requests leave first.
-    const show = () => setRestoring(false);
-    const arrived = asked ? when(() => messages.firstPageSettled > settledBefore, show) : () => {};
-    const timer = setTimeout(show, asked ? FIRST_PAGE_WAIT_MS : 0);
-    return () => {
-      arrived();
-      clearTimeout(timer);
-    };
+    return whenPageIn(messages, asked ? FIRST_PAGE_WAIT_MS : 0, () => setRestoring(false));
   }, [restored, restoring, auth, registry, messages]);
 
   const { token } = auth;

@@ -3,14 +3,14 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import {
   type CompositeNavigationProp,
   type RouteProp,
-  useIsFocused,
+  useFocusEffect,
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ListRenderItem } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import type { Conversation } from '../../api/types';
 import { Layout } from '../../components/common/Layout';
@@ -36,6 +36,10 @@ import {
   useMessagesParamsReducer,
 } from './useMessagesParamsReducer';
 import { colors } from '../../theme';
+import { whenPageIn } from '../../utils/whenPageIn';
+
+/** How long a pressed row waits for its conversation's first page before opening without it. */
+export const OPEN_WAIT_MS = 300;
 
 const INITIAL_PARAMS: MessagesParams = { search: '', filter: MessageListFilter.inbox };
 
@@ -84,7 +88,6 @@ export const MessageList = observer(function MessageList() {
   const { messages, chat, settings } = useStores('messages', 'chat', 'settings');
   const navigation = useNavigation<Navigation>();
   const route = useRoute<RouteProp<BottomTabsParamList, typeof routes.MESSAGE_TAB>>();
-  const isFocused = useIsFocused();
   const { params, setFilter, setSearch, resetToInit } = useMessagesParamsReducer(INITIAL_PARAMS);
   const headerRef = useRef<MessageListHeaderHandle>(null);
 
@@ -98,27 +101,38 @@ export const MessageList = observer(function MessageList() {
     messages.fetchFirstPage(buildMessagesQuery(filter, search, location));
   }, [messages, teamId, filter, search, location]);
 
-  // Each focus, and each change of the query while focused, starts again from page 1.
-  useEffect(() => {
-    if (isFocused) load();
-  }, [isFocused, load]);
+  // Each focus, and each change of the query while focused, starts again from page 1. A focus
+  // effect, not a focus state: leaving for a conversation must not draw the inbox again.
+  useFocusEffect(load);
 
   const loadNextPage = useCallback(() => messages.fetchNextPage(), [messages]);
 
   useEventListener(EventTypes.fetchConversation, load);
   useErrorAlert(messages.error);
 
+  // A press opens the conversation once its first page is in, or after a short wait: drawn
+  // with its rows, the screen is one pass instead of an empty screen and then its rows. A
+  // newer press, or leaving the inbox meanwhile, drops the one still waiting.
+  const waitingOpen = useRef(() => {});
+  useFocusEffect(useCallback(() => () => waitingOpen.current(), []));
   const openConversation = useCallback(
     (item: Conversation) => {
+      waitingOpen.current();
+      const teamId = settings.teamId;
       chat.openConversation(item);
       chat.prefetchFirstPage();
-      // The contact's id makes the address of the conversation.
-      navigation.navigate(routes.MESSAGES_STACK, {
-        screen: routes.CONVERSATION,
-        params: { contactId: item.contact.id },
+      waitingOpen.current = whenPageIn(chat, OPEN_WAIT_MS, () => {
+        waitingOpen.current = () => {};
+        // Another company or conversation since: this one is no longer the one to show.
+        if (settings.teamId !== teamId || chat.contact?.id !== item.contact.id) return;
+        // The contact's id makes the address of the conversation.
+        navigation.navigate(routes.MESSAGES_STACK, {
+          screen: routes.CONVERSATION,
+          params: { contactId: item.contact.id },
+        });
       });
     },
-    [chat, navigation],
+    [chat, navigation, settings],
   );
 
   // Opened from a notification: back to the plain inbox, then that contact's row opens if the

@@ -19,16 +19,19 @@ import {
   stopStores,
   devControl,
 } from '../../../testing/devBackend';
-import { MessageList } from '../MessageList';
+import { MessageList, OPEN_WAIT_MS } from '../MessageList';
 
 const Main = createStackNavigator<MainParamList>();
 const Tabs = createBottomTabNavigator<BottomTabsParamList>();
 const navigation = createNavigationContainerRef<MainParamList>();
 
+const OtherTab = () => null;
+
 function TabsUnderTest() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
       <Tabs.Screen name={routes.MESSAGE_TAB} component={MessageList} />
+      <Tabs.Screen name={routes.TEAM_CHAT_TAB} component={OtherTab} />
     </Tabs.Navigator>
   );
 }
@@ -311,6 +314,70 @@ describe('opening a conversation', () => {
     await act(() => navigation.goBack());
     await settled();
     expect(queries()).toEqual([expect.objectContaining({ status: 'open', page: 1 })]);
+  });
+
+  /** Holds the thread's first page of the contacts given by `delays` for that long. */
+  function holdThreads(delays: Record<number, number>) {
+    const ask = api.chat.getChatMessagesList.bind(api.chat);
+    return jest.spyOn(api.chat, 'getChatMessagesList').mockImplementation(async (...args) => {
+      const hold = delays[args[1] as number] ?? 0;
+      if (hold) await new Promise((resolve) => setTimeout(resolve, hold));
+      return ask(...args);
+    });
+  }
+  const bubbles = () => screen.queryAllByTestId(/^chat\.message\.\d+$/);
+  const openedContacts = () =>
+    (navigation.getRootState()?.routes ?? [])
+      .filter((route) => route.name === routes.MESSAGES_STACK)
+      .flatMap((route) => route.state?.routes ?? [])
+      .map((route) => (route.params as { contactId?: number } | undefined)?.contactId);
+  const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  it('a pressed row opens its conversation once the first page is in, drawn with its rows', async () => {
+    await showLoadedInbox();
+    const row = stores.messages.listSortedByDate[0];
+    // Well within the wait: an empty screen would show meanwhile if it opened at once.
+    holdThreads({ [row.contact.id]: OPEN_WAIT_MS / 2 });
+    await fireEvent.press(screen.getByTestId(rowId(row)));
+    expect(screen.queryByTestId('conversation.screen')).toBeNull();
+    expect(await screen.findByTestId('conversation.screen')).toBeTruthy();
+    expect(bubbles()).not.toEqual([]);
+  });
+
+  it('a first page held past the wait: the conversation opens without it, and its rows follow', async () => {
+    await showLoadedInbox();
+    const row = stores.messages.listSortedByDate[0];
+    holdThreads({ [row.contact.id]: OPEN_WAIT_MS * 4 });
+    await fireEvent.press(screen.getByTestId(rowId(row)));
+    expect(await screen.findByTestId('conversation.screen')).toBeTruthy();
+    expect(bubbles()).toEqual([]);
+    expect(stores.chat.loading).toBe(true);
+    await waitFor(() => expect(bubbles()).not.toEqual([]), { timeout: OPEN_WAIT_MS * 8 });
+  });
+
+  it('a second press while the first row waits opens only the second', async () => {
+    await showLoadedInbox();
+    const [first, second] = stores.messages.listSortedByDate;
+    holdThreads({ [first.contact.id]: OPEN_WAIT_MS / 2 });
+    await fireEvent.press(screen.getByTestId(rowId(first)));
+    await fireEvent.press(screen.getByTestId(rowId(second)));
+    expect(await screen.findByTestId('conversation.screen')).toBeTruthy();
+    await pause(OPEN_WAIT_MS * 2);
+    expect(openedContacts()).toEqual([second.contact.id]);
+    expect(stores.chat.contact?.id).toBe(second.contact.id);
+  });
+
+  it('leaving the inbox while a row waits opens nothing', async () => {
+    await showLoadedInbox();
+    const [first] = stores.messages.listSortedByDate;
+    holdThreads({ [first.contact.id]: OPEN_WAIT_MS / 2 });
+    await fireEvent.press(screen.getByTestId(rowId(first)));
+    await act(() =>
+      navigation.navigate(routes.BOTTOM_TABS, { screen: routes.TEAM_CHAT_TAB } as never),
+    );
+    await pause(OPEN_WAIT_MS * 2);
+    expect(openedContacts()).toEqual([]);
+    expect(screen.queryByTestId('conversation.screen')).toBeNull();
   });
 
   const openNotification = (contactId: number) =>
