@@ -329,8 +329,8 @@ describe('opening a conversation', () => {
   const openedContacts = () =>
     (navigation.getRootState()?.routes ?? [])
       .filter((route) => route.name === routes.MESSAGES_STACK)
-      .flatMap((route) => route.state?.routes ?? [])
-      .map((route) => (route.params as { contactId?: number } | undefined)?.contactId);
+      .flatMap((route) => (route.state?.routes ?? []) as { params?: { contactId?: number } }[])
+      .map((route) => route.params?.contactId);
   const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
   it('a pressed row opens its conversation once the first page is in, drawn with its rows', async () => {
