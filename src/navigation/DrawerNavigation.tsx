@@ -40,7 +40,9 @@ function DrawerContent(props: DrawerContentComponentProps) {
   );
   return (
     <View style={[styles.fill, Platform.OS === 'web' && closed ? closedOnWeb : null]}>
-      <DrawerScreen {...props} drawn={drawn} />
+      {/* The navigation helpers only, not the state: a new screen anywhere in the app must not
+          draw the drawer's content again. */}
+      <DrawerScreen navigation={props.navigation} drawn={drawn} />
     </View>
   );
 }

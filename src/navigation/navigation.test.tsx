@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { api } from '../api';
@@ -109,6 +109,33 @@ it('a launch with a stored token: splash, then the drawer, and the analytics ses
   await act(async () => launched.signOut());
   await waitFor(() => expect(rootRoute()).toBe(routes.LOGIN));
   expect(calls).toEqual(['end', 'start', 'end']);
+});
+
+it('a new screen does not draw the drawer again', async () => {
+  const answer = await demoSession();
+  await encryptedStorage.setItem(
+    'AuthStore',
+    JSON.stringify({ token: answer.accessToken, refreshToken: answer.refreshToken }),
+  );
+  await encryptedStorage.setItem('SettingsStore', JSON.stringify({ teamId: 1 }));
+  // The drawer's content is drawn once the inbox's first rows are in; its version line is
+  // worked out on each drawing.
+  const drawings = jest.spyOn(adapters(), 'appVersion');
+  await launch();
+  await waitFor(
+    () =>
+      expect(screen.getByTestId('drawer.version', { includeHiddenElements: true })).toBeTruthy(),
+    {
+      timeout: 10000,
+    },
+  );
+  await tick();
+  drawings.mockClear();
+  await act(async () => navigate(routes.MESSAGES_STACK, { screen: routes.NEW_MESSAGE }));
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(routes.NEW_MESSAGE));
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(routes.MESSAGE_TAB));
+  expect(drawings).not.toHaveBeenCalled();
 });
 
 it('records one breadcrumb per change to another screen, none for the same one', async () => {

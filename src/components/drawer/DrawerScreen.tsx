@@ -38,7 +38,7 @@ function SignOutLink({ onPress }: { onPress: () => void }) {
 export const DrawerScreen = observer(function DrawerScreen({
   navigation,
   drawn = true,
-}: DrawerContentComponentProps & {
+}: Pick<DrawerContentComponentProps, 'navigation'> & {
   /** False while the closed drawer need not be drawn yet; the profile still loads. */
   drawn?: boolean;
 }) {
