@@ -43,6 +43,7 @@ import {
   useWithoutHeaderOptions,
   withHeaderOptions,
 } from './headerOptions';
+import { conversationDrawnAhead } from './conversationAhead';
 import { MessageTemplateStack } from './MessageTemplateStack';
 import { showInboxInstead } from './navigationRef';
 import { routes } from './routes';
@@ -75,6 +76,20 @@ const conversationOptions: StackNavigationOptions = {
   // The thread scrolls inside the screen, never the browser page: the composer stays in view.
   headerMode: 'float',
 };
+// Drawn ahead under the inbox, the header holds none of its controls: hidden, it must not hold a
+// second back button, title or star. They come with the contact the route is opened for.
+const preloadedConversationOptions: StackNavigationOptions = {
+  ...conversationOptions,
+  headerLeft: () => null,
+  headerTitle: () => null,
+  headerRight: () => null,
+};
+const conversationRouteOptions = ({
+  route,
+}: {
+  route: RouteProp<MessagesParamList, typeof routes.CONVERSATION>;
+}): StackNavigationOptions =>
+  route.params?.preloaded ? preloadedConversationOptions : conversationOptions;
 const newMessageOptions = backHeader('New message');
 // The titles are drawn by our own header components; `title` names the browser tab.
 const teamChatMessengerOptions: StackNavigationOptions = {
@@ -152,21 +167,34 @@ function templateStackOptions({
 const ConversationByAddress = observer(function ConversationByAddress() {
   const { chat, messages, settings } = useStores('chat', 'messages', 'settings');
   const navigation = useNavigation();
-  const wanted =
-    useRoute<RouteProp<MessagesParamList, typeof routes.CONVERSATION>>().params?.contactId;
-  // Decided once, when the screen opens: the conversation itself may change the contact later.
-  const [known, setKnown] = useState(
-    () => chat.contact !== null && (wanted === undefined || chat.contact.id === wanted),
-  );
+  const params = useRoute<RouteProp<MessagesParamList, typeof routes.CONVERSATION>>().params;
+  const preloaded = params?.preloaded === true;
+  const wanted = params?.contactId;
+  // Decided once per opening (new params: a press on the route drawn ahead, say): the
+  // conversation itself may change the contact later.
+  const decide = () => ({
+    params,
+    contactId:
+      !preloaded && chat.contact !== null && (wanted === undefined || chat.contact.id === wanted)
+        ? chat.contact.id
+        : null,
+  });
+  const [decided, setDecided] = useState(decide);
+  let opening = decided;
+  if (decided.params !== params) {
+    opening = decide();
+    setDecided(opening);
+  }
+  const known = opening.contactId !== null;
   useEffect(() => {
-    if (known) return;
+    if (preloaded || known) return;
     let live = true;
     let cancelShow = () => {};
     const settle = (found: Conversation | undefined) => {
       if (!live) return;
       if (found) {
         chat.openConversation(found);
-        setKnown(true);
+        setDecided({ params, contactId: found.contact.id });
         return;
       }
       cancelShow = showInboxInstead(navigation);
@@ -186,9 +214,18 @@ const ConversationByAddress = observer(function ConversationByAddress() {
     };
     // The lookup runs once per opened address.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [opening]);
+  // Drawn ahead, the screen waits without a contact; the same screen is then opened for one.
+  // Away from the inbox it is blank: its composer must not stand beside another one.
+  if (preloaded) {
+    return conversationDrawnAhead.get() ? (
+      <ConversationScreen contactId={null} />
+    ) : (
+      <View style={lookupStyles.blank} />
+    );
+  }
   return known ? (
-    <ConversationScreen />
+    <ConversationScreen contactId={opening.contactId} />
   ) : (
     <View style={lookupStyles.screen} testID="conversation.lookup">
       <AnimatedLoader />
@@ -206,7 +243,7 @@ export function MessageNavigation() {
         <Messages.Screen
           name={routes.CONVERSATION}
           component={ConversationByAddress}
-          options={conversationOptions}
+          options={conversationRouteOptions}
         />
         <Messages.Screen
           name={routes.MODAL_STACK}
@@ -360,6 +397,7 @@ export function ContactNavigation() {
 export { ContactNavigation as ContactsStack };
 
 const lookupStyles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.white },
   screen: {
     flex: 1,
     alignItems: 'center',

@@ -13,6 +13,7 @@ import { BottomTabs, prefetchOtherTabs } from './BottomTabs';
 import { lazyScreen } from './lazyScreen';
 import { useModalPresentationOptions, useWithoutHeaderOptions } from './headerOptions';
 import { routes } from './routes';
+import { messagesStackId } from './conversationAhead';
 import type { MainParamList } from './types';
 
 const Main = createStackNavigator<MainParamList>();
@@ -52,7 +53,11 @@ export function MainStack() {
       >
         <Main.Navigator screenOptions={screenOptions}>
           <Main.Screen name={routes.BOTTOM_TABS} component={BottomTabs} />
-          <Main.Screen name={routes.MESSAGES_STACK} component={MessagesStack} />
+          <Main.Screen
+            name={routes.MESSAGES_STACK}
+            component={MessagesStack}
+            getId={messagesStackId}
+          />
           <Main.Screen name={routes.TEAM_CHAT_STACK} component={TeamChatStack} />
           <Main.Screen
             name={routes.QUICK_SEND_STACK}

@@ -19,7 +19,8 @@ export type ModalParamList = {
 };
 
 export type MessagesParamList = {
-  [routes.CONVERSATION]: { contactId?: number } | undefined;
+  /** `preloaded`: drawn ahead under the inbox, not opened for any contact yet. */
+  [routes.CONVERSATION]: { contactId?: number; preloaded?: true } | undefined;
   [routes.MODAL_STACK]: NavigatorScreenParams<ModalParamList> | undefined;
   [routes.NEW_MESSAGE]: undefined;
   [routes.MESSAGE_TEMPLATE_STACK]: NavigatorScreenParams<MessageTemplateParamList> & {

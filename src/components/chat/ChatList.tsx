@@ -26,6 +26,8 @@ export interface ChatListProps<T extends { id: number | string }> {
   extraData?: unknown;
   itemType?: (message: T) => string;
   testID?: string;
+  /** A new value starts another first fetch (the same screen opened for another contact). */
+  firstFetchKey?: unknown;
 }
 
 // The first screenful is drawn in two passes instead of two bubbles a pass, each pass forcing a
@@ -51,6 +53,7 @@ export function ChatList<T extends { id: number | string }>({
   extraData,
   itemType,
   testID = 'chat.list',
+  firstFetchKey,
 }: ChatListProps<T>) {
   const renderItem = useCallback(({ item }: { item: T }) => renderMessage(item), [renderMessage]);
   return (
@@ -70,6 +73,7 @@ export function ChatList<T extends { id: number | string }>({
       itemType={itemType}
       contentContainerStyle={styles.content}
       firstBatch={FIRST_BATCH}
+      firstFetchKey={firstFetchKey}
     />
   );
 }

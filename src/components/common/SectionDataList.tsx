@@ -48,6 +48,8 @@ export interface SectionDataListProps<T extends DataRow> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Rows added per pass while the first screenful is measured. */
   firstBatch?: number;
+  /** A new value starts another first fetch, with the empty placeholder held back again. */
+  firstFetchKey?: unknown;
 }
 
 /** Rows made before, by item and by day: a row stays the same object while they do. */
@@ -116,9 +118,10 @@ export function SectionDataList<T extends DataRow>({
   testID,
   contentContainerStyle,
   firstBatch,
+  firstFetchKey,
 }: SectionDataListProps<T>) {
   useRequestErrorAlert(error, { ok: onErrorAcknowledge });
-  const placeholder = useHideListEmptyOnFirstFetch(ListEmptyComponent, refreshing);
+  const placeholder = useHideListEmptyOnFirstFetch(ListEmptyComponent, refreshing, firstFetchKey);
   const [rowCache] = useState(() => newSectionRowCache<T>());
   const rows = useMemo(() => flattenSections(sections, rowCache), [sections, rowCache]);
 

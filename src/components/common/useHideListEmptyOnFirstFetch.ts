@@ -14,20 +14,32 @@ type Phase = 'waiting' | 'refreshing' | 'done';
 export function useHideListEmptyOnFirstFetch(
   placeholder: Placeholder,
   refreshing: boolean | null | undefined,
+  /** A new value starts another first fetch (a screen drawn ahead, then opened for a contact). */
+  fetchKey?: unknown,
 ): Placeholder {
-  const [phase, setPhase] = useState<Phase>('waiting');
+  const [state, setState] = useState<{ phase: Phase; fetchKey: unknown }>({
+    phase: 'waiting',
+    fetchKey,
+  });
+  let phase = state.fetchKey === fetchKey ? state.phase : 'waiting';
   // Follows the flag while rendering, so the placeholder never flashes for one frame.
-  if (phase === 'waiting' && refreshing) setPhase('refreshing');
-  if (phase === 'refreshing' && !refreshing) setPhase('done');
+  if (phase === 'waiting' && refreshing) phase = 'refreshing';
+  if (phase === 'refreshing' && !refreshing) phase = 'done';
+  if (phase !== state.phase || fetchKey !== state.fetchKey) setState({ phase, fetchKey });
 
   useEffect(() => {
     if (phase !== 'waiting') return;
     const timer = setTimeout(
-      () => setPhase((current) => (current === 'waiting' ? 'done' : current)),
+      () =>
+        setState((current) =>
+          current.phase === 'waiting' && current.fetchKey === fetchKey
+            ? { phase: 'done', fetchKey }
+            : current,
+        ),
       FIRST_FETCH_GRACE_MS,
     );
     return () => clearTimeout(timer);
-  }, [phase]);
+  }, [phase, fetchKey]);
 
   return phase === 'done' ? placeholder : null;
 }

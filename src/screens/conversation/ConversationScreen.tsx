@@ -1,7 +1,7 @@
 import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Message as ThreadMessage } from '../../api/types';
@@ -34,7 +34,13 @@ const messageKind = (message: ThreadMessage) =>
       : 'file';
 
 /** The thread alone, so a new page re-renders the list and not the composer around it. */
-const Thread = observer(function Thread({ focused }: { focused: boolean }) {
+const Thread = observer(function Thread({
+  focused,
+  contactId,
+}: {
+  focused: boolean;
+  contactId: number | null;
+}) {
   const { chat, settings, toastMessages } = useStores('chat', 'settings', 'toastMessages');
   // Bubbles show the contact's name only: a fuller contact from the backend (its locations, the
   // star) must not draw every bubble again.
@@ -67,12 +73,20 @@ const Thread = observer(function Thread({ focused }: { focused: boolean }) {
       onErrorAcknowledge={() => chat.setError()}
       extraData={renderMessage}
       itemType={messageKind}
+      firstFetchKey={contactId}
     />
   );
 });
 
-/** One conversation: the thread above the composer. */
-export const ConversationScreen = observer(function ConversationScreen() {
+/**
+ * One conversation: the thread above the composer. `contactId` is the contact it is open for;
+ * null while it is drawn ahead, hidden, and waits to be opened (then it does nothing).
+ */
+export const ConversationScreen = observer(function ConversationScreen({
+  contactId,
+}: {
+  contactId: number | null;
+}) {
   const { chat, inputFocus, messages, settings, templates, toastMessages } = useStores(
     'chat',
     'inputFocus',
@@ -83,10 +97,10 @@ export const ConversationScreen = observer(function ConversationScreen() {
   );
   const navigation = useNavigation<Navigation>();
   const focused = useIsFocused();
-  // The contact this screen was opened for; a later one belongs to another screen.
-  const [contactId] = useState(() => chat.contact?.id ?? null);
 
+  // The opening steps, once per contact the screen is opened for.
   useEffect(() => {
+    if (contactId === null) return;
     const contact = chat.contact;
     if (!contact) {
       navigation.goBack();
@@ -103,9 +117,8 @@ export const ConversationScreen = observer(function ConversationScreen() {
       });
     }
     templates.resetStores();
-    // The opening steps run once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [contactId]);
 
   const ownsStore = useCallback(
     () => contactId !== null && chat.contact?.id === contactId,
@@ -198,7 +211,7 @@ export const ConversationScreen = observer(function ConversationScreen() {
               backgroundColor={unsubscribed ? colors.silver100 : colors.white}
               allowModalView
             >
-              <Thread focused={focused} />
+              <Thread focused={focused} contactId={contactId} />
             </ChatComponent>
           </ChatContainer>
         </ToastContainer>

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ListRenderItem } from '@shopify/flash-list';
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 
@@ -37,6 +38,8 @@ import {
 } from './useMessagesParamsReducer';
 import { colors } from '../../theme';
 import { whenPageIn } from '../../utils/whenPageIn';
+import { afterFirstRows } from '../../navigation/afterFirstRows';
+import { conversationDrawnAhead } from '../../navigation/conversationAhead';
 
 /** How long a pressed row waits for its conversation's first page before opening without it. */
 export const OPEN_WAIT_MS = 300;
@@ -133,6 +136,25 @@ export const MessageList = observer(function MessageList() {
       });
     },
     [chat, navigation, settings],
+  );
+
+  // Once the first rows are in, and again on each return, the conversation screen is drawn
+  // ahead in an idle moment, hidden under the inbox: a press then fills it in instead of
+  // drawing it. Away from the inbox it is dropped.
+  useFocusEffect(
+    useCallback(() => {
+      const cancel = afterFirstRows(messages, () => {
+        runInAction(() => conversationDrawnAhead.set(true));
+        navigation.preload(routes.MESSAGES_STACK, {
+          screen: routes.CONVERSATION,
+          params: { preloaded: true },
+        });
+      });
+      return () => {
+        cancel();
+        runInAction(() => conversationDrawnAhead.set(false));
+      };
+    }, [messages, navigation]),
   );
 
   // Opened from a notification: back to the plain inbox, then that contact's row opens if the

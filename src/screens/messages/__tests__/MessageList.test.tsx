@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { api } from '../../../api';
 import { MessagesStack } from '../../../navigation/FeatureStacks';
 import { routes } from '../../../navigation/routes';
+import { messagesStackId } from '../../../navigation/conversationAhead';
 import type { BottomTabsParamList, MainParamList } from '../../../navigation/types';
 import { installAdapters, resetAdapters } from '../../../services/adapters';
 import { eventEmitter, EventTypes } from '../../../services/events';
@@ -19,6 +20,7 @@ import {
   stopStores,
   devControl,
 } from '../../../testing/devBackend';
+import { FIRST_FETCH_GRACE_MS } from '../../../components/common/useHideListEmptyOnFirstFetch';
 import { MessageList, OPEN_WAIT_MS } from '../MessageList';
 
 const Main = createStackNavigator<MainParamList>();
@@ -64,7 +66,11 @@ async function showInbox() {
       <NavigationContainer ref={navigation}>
         <Main.Navigator screenOptions={{ headerShown: false }}>
           <Main.Screen name={routes.BOTTOM_TABS} component={TabsUnderTest} />
-          <Main.Screen name={routes.MESSAGES_STACK} component={MessagesStack} />
+          <Main.Screen
+            name={routes.MESSAGES_STACK}
+            component={MessagesStack}
+            getId={messagesStackId}
+          />
         </Main.Navigator>
       </NavigationContainer>
     </StoreProvider>,
@@ -378,6 +384,53 @@ describe('opening a conversation', () => {
     await pause(OPEN_WAIT_MS * 2);
     expect(openedContacts()).toEqual([]);
     expect(screen.queryByTestId('conversation.screen')).toBeNull();
+  });
+
+  const drawnAhead = () =>
+    screen.queryByTestId('conversation.screen', { includeHiddenElements: true });
+
+  it('the conversation drawn ahead under the inbox is the one a press opens', async () => {
+    await showLoadedInbox();
+    await waitFor(() => expect(drawnAhead()).not.toBeNull());
+    const waiting = drawnAhead();
+    // Hidden, and without a second back button, title or star.
+    expect(screen.queryByTestId('conversation.screen')).toBeNull();
+    expect(screen.queryByTestId('conversation.title', { includeHiddenElements: true })).toBeNull();
+    const row = stores.messages.listSortedByDate[0];
+    const threadPages = holdThreads({});
+    await fireEvent.press(screen.getByTestId(rowId(row)));
+    expect(await screen.findByTestId('conversation.screen')).toBe(waiting);
+    await waitFor(() => expect(bubbles()).not.toEqual([]));
+    expect(screen.getByTestId('conversation.title')).toHaveTextContent(row.contact.name);
+    expect(openedContacts()).toEqual([row.contact.id]);
+    // Opened, it takes up the press's request for the first page rather than sending another.
+    expect(threadPages).toHaveBeenCalledTimes(1);
+  });
+
+  it('opened from the screen drawn ahead, a slow first page shows no empty placeholder', async () => {
+    await showLoadedInbox();
+    await waitFor(() => expect(drawnAhead()).not.toBeNull());
+    // The waiting screen's own first-fetch grace has long run out.
+    await pause(FIRST_FETCH_GRACE_MS * 2);
+    const row = stores.messages.listSortedByDate[0];
+    holdThreads({ [row.contact.id]: OPEN_WAIT_MS * 4 });
+    await fireEvent.press(screen.getByTestId(rowId(row)));
+    expect(await screen.findByTestId('conversation.screen')).toBeTruthy();
+    expect(stores.chat.loading).toBe(true);
+    expect(screen.queryByText('No messages loaded')).toBeNull();
+    await waitFor(() => expect(bubbles()).not.toEqual([]), { timeout: OPEN_WAIT_MS * 8 });
+  });
+
+  it('a new message from the inbox opens a stack of its own: back is the inbox', async () => {
+    await showLoadedInbox();
+    await waitFor(() => expect(drawnAhead()).not.toBeNull());
+    await fireEvent.press(screen.getByLabelText('New message'));
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(routes.NEW_MESSAGE));
+    // Away from the inbox the waiting screen is dropped: one composer in the page.
+    expect(drawnAhead()).toBeNull();
+    await act(() => navigation.goBack());
+    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe(routes.MESSAGE_TAB));
+    expect(screen.getByTestId(rowId(stores.messages.listSortedByDate[0]))).toBeTruthy();
   });
 
   const openNotification = (contactId: number) =>
