@@ -37,11 +37,15 @@ module.exports = {
       // The development backend (plain Node, real HTTP on 127.0.0.1) and the build scripts.
       displayName: 'server',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/patches/**/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/contract/'],
       transform: { '\\.[jt]s$': 'babel-jest' },
-      // Shipped only as an ES module.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      // ES modules: content-disposition ships only that, and the web bundle takes react-native-web's.
+      transformIgnorePatterns: ['/node_modules/(?!content-disposition/|react-native-web/)'],
     },
     {
       // The app's own api registry against the development backend (or any backend, read-only,
