@@ -54,25 +54,35 @@ export interface FirstRow {
   loads: Loaded[];
 }
 
+// What the page logs when its first row is in.
+const FIRST_ROW_SIGNAL = 'bench: first row';
+
 /**
  * Time from the start of navigation until an element matching `selector` is in the DOM, seen by
- * a mutation observer installed before any page script runs.
+ * a mutation observer installed before any page script runs. The page says so on its console:
+ * waiting for it from the page (a polled function) would first evaluate the test tool's own
+ * scripts there, on the main thread, in the middle of the start-up being timed.
  */
 export async function timeToFirstRow(page: Page, url: string, selector: string): Promise<FirstRow> {
-  await page.addInitScript((rowSelector: string) => {
-    const observer = new MutationObserver(() => {
-      if (window.__firstRowAt === undefined && document.querySelector(rowSelector)) {
-        window.__firstRowAt = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document, { childList: true, subtree: true });
-  }, selector);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstRowAt !== undefined, undefined, {
+  await page.addInitScript(
+    ({ rowSelector, signal }: { rowSelector: string; signal: string }) => {
+      const observer = new MutationObserver(() => {
+        if (window.__firstRowAt === undefined && document.querySelector(rowSelector)) {
+          window.__firstRowAt = performance.now();
+          observer.disconnect();
+          console.debug(signal);
+        }
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    },
+    { rowSelector: selector, signal: FIRST_ROW_SIGNAL },
+  );
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.text() === FIRST_ROW_SIGNAL,
     timeout: 120_000,
-    polling: 200,
   });
+  await page.goto(url, { waitUntil: 'commit' });
+  await shown;
   return page.evaluate(() => {
     const ms = window.__firstRowAt ?? NaN;
     const loads = performance
