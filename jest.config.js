@@ -34,7 +34,8 @@ module.exports = {
       resolver: 'react-native-reanimated/jest/resolver',
     },
     {
-      // The development backend (plain Node, real HTTP on 127.0.0.1) and the build scripts.
+      // The development backend (plain Node, real HTTP on 127.0.0.1), the build scripts and the
+      // patches of installed packages.
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: [
