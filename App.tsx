@@ -13,7 +13,7 @@ function App() {
   // Built once per app run, by the first render: nothing is built when modules load.
   const [stores] = useState(() => createStores({ api, adapters: adapters() }));
   return (
-    <StoreProvider stores={stores}>
+    <StoreProvider stores={stores} startRestoredSession>
       <ThemeProvider>
         <AppFontsGate>
           <SafeAreaProvider>

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { addCompileHints } from './compileHints.ts';
 import { addFontPreloads } from './fontPreloads.ts';
 import { addScriptPreloads } from './scriptPreloads.ts';
+import { addStorageEarlyRead } from './storageEarlyRead.ts';
 
 /**
  * The environment of every production web export (npm start, build:web, the journeys and the
@@ -83,6 +84,7 @@ export function finishWebExport(outputDir: string): void {
   addFontPreloads(outputDir);
   addScriptPreloads(outputDir);
   addCompileHints(outputDir);
+  addStorageEarlyRead(outputDir);
 }
 
 export interface WebExportOptions {

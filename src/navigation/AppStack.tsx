@@ -26,13 +26,11 @@ const SignedIn = lazyScreen(
 /** Exactly one of splash, login and the signed-in drawer, chosen from the session. */
 export const AppStack = observer(function AppStack() {
   const registry = useStoreRegistry();
-  const { auth, settings, messages } = useStores('auth', 'settings', 'messages');
+  const { auth, messages } = useStores('auth', 'messages');
   // With a stored token the stored company and location are waited for as well, so that the
   // drawer's first requests (profile and inbox) go out together for the right company.
-  const restored =
-    auth.isHydrated &&
-    (auth.token === '' || (settings.isHydrated && settings.locations.isHydrated));
-  const [restoring, setRestoring] = useState(!restored);
+  const restored = registry.isRestored();
+  const [restoring, setRestoring] = useState(() => !restored || auth.token !== '');
   useEffect(() => {
     // A stored session needs the signed-in chunk next: fetch it while the records are read.
     if (auth.token !== '') void SignedIn.preload();
@@ -46,11 +44,17 @@ export const AppStack = observer(function AppStack() {
       setRestoring(false);
       return;
     }
-    const asked = registry.startRestoredSession();
+    // Usually sent already, as the records were read (`startWhenRestored`).
+    const { asked, settledBefore } = registry.startRestoredSession();
     // The signed-in screens mount once the inbox's first page is in, or after a short wait: a
     // long first render would hold up reading that answer, and then draw the rows in a second
     // pass. Without a page to wait for, one yield still lets the requests leave first.
-    return whenPageIn(messages, asked ? FIRST_PAGE_WAIT_MS : 0, () => setRestoring(false));
+    return whenPageIn(
+      messages,
+      asked ? FIRST_PAGE_WAIT_MS : 0,
+      () => setRestoring(false),
+      settledBefore,
+    );
   }, [restored, restoring, auth, registry, messages]);
 
   const { token } = auth;

@@ -40,12 +40,16 @@ const recordRoot = (state: { routes: { name: string }[] } | undefined) => {
   if (name === routes.DRAWER) rowsAtDrawer ??= stores?.messages.listSortedByDate.length;
 };
 
-async function launch() {
+async function launch({ asTheApp = false, readFirst = false } = {}) {
   shown = [];
   rowsAtDrawer = undefined;
   stores = createStores({ api, adapters: adapters() });
+  if (readFirst) {
+    const built = stores;
+    await waitFor(() => expect(built.isRestored()).toBe(true));
+  }
   await render(
-    <StoreProvider stores={stores}>
+    <StoreProvider stores={stores} startRestoredSession={asTheApp}>
       <AppNavigationContainer onStateChange={recordRoot}>
         <AppStack />
       </AppNavigationContainer>
@@ -241,18 +245,28 @@ describe('a restored session leaves the splash', () => {
     );
     await encryptedStorage.setItem('SettingsStore', JSON.stringify({ teamId: 1 }));
   }
-  async function rowsWhenShown() {
+  async function rowsWhenShown(how?: Parameters<typeof launch>[0]) {
     const started = Date.now();
-    const launched = await launch();
+    const launched = await launch(how);
     await waitFor(() => expect(rootRoute()).toBe(routes.DRAWER), { timeout: 10000 });
     return { launched, rows: rowsAtDrawer, shownAt: Date.now() - started };
   }
 
-  it('with the inbox first page already in: the rows come with the first drawing', async () => {
-    await storeSession();
-    const { rows } = await rowsWhenShown();
-    expect(rows).toBeGreaterThan(0);
-  });
+  it.each([
+    ['sent from the splash', {}],
+    ["sent as the records are read (the app's way)", { asTheApp: true }],
+    ['with the records read before the first drawing', { readFirst: true }],
+  ])(
+    'with the inbox first page already in: the rows come with the first drawing, %s',
+    async (_how, how) => {
+      await storeSession();
+      const inbox = jest.spyOn(api.messages, 'getConversationsList');
+      const { rows } = await rowsWhenShown(how);
+      expect(rows).toBeGreaterThan(0);
+      expect(shown).toEqual([routes.SPLASH, routes.DRAWER]);
+      expect(inbox).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('with a first page slower than the wait: after the wait, with the page still on its way', async () => {
     await storeSession();

@@ -4,8 +4,22 @@ import type { StoreName, Stores } from './registry';
 
 const StoresContext = createContext<Stores | null>(null);
 
-export function StoreProvider({ stores, children }: { stores: Stores; children: ReactNode }) {
-  useEffect(() => stores.runReactions(), [stores]);
+interface StoreProviderProps {
+  stores: Stores;
+  /** The app's own: a session read back from storage sends its first requests at once. */
+  startRestoredSession?: boolean;
+  children: ReactNode;
+}
+
+export function StoreProvider({ stores, startRestoredSession, children }: StoreProviderProps) {
+  useEffect(() => {
+    const stopReactions = stores.runReactions();
+    const stopStart = startRestoredSession ? stores.startWhenRestored() : undefined;
+    return () => {
+      stopStart?.();
+      stopReactions();
+    };
+  }, [stores, startRestoredSession]);
   return <StoresContext.Provider value={stores}>{children}</StoresContext.Provider>;
 }
 

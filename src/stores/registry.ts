@@ -1,4 +1,4 @@
-import { configure, runInAction } from 'mobx';
+import { configure, runInAction, when } from 'mobx';
 
 import type { Api } from '../api';
 import type { Adapters } from '../services/adapters';
@@ -84,6 +84,7 @@ export function createStores({ api, adapters }: StoreDependencies) {
   const { notifications: _cleared, ...others } = entries;
   const resettable: Resettable[] = Object.values(others);
 
+  let restoredStart: RestoredStart | null = null;
   const registry = {
     ...entries,
     signOut(): void {
@@ -92,21 +93,46 @@ export function createStores({ api, adapters }: StoreDependencies) {
       // Back to the empty state, so the next user can read nothing of this one.
       runInAction(() => resettable.forEach((store) => store.reset()));
     },
+    /** The stored session has been read back: with a token, its company and location too. */
+    isRestored(): boolean {
+      return (
+        auth.isHydrated &&
+        (auth.token === '' || (settings.isHydrated && settings.locations.isHydrated))
+      );
+    },
     /**
      * The first screen's requests for a session restored from storage, sent before the
      * signed-in screens mount so that their answers come while those screens are built: the
      * profile and the inbox's first page (the locations follow the restored company by
-     * reaction). The screens' own first identical requests then take these up. True when the
-     * inbox's first page was asked for (there is a stored company).
+     * reaction). The screens' own first identical requests then take these up. Sent once; a
+     * later call tells what was sent: whether the inbox's first page was asked for (there is a
+     * stored company), and the inbox's settled count just before.
      */
-    startRestoredSession(): boolean {
+    startRestoredSession(): RestoredStart {
+      if (restoredStart) return restoredStart;
+      const settledBefore = messages.firstPageSettled;
+      // The screens' effects can run before the reactions that hand the client its token
+      // (records read before the first drawing): these requests carry it regardless.
+      api.setAuthorization(auth.token);
       // A refused profile ends the session: the drawer, which asks for the same load, signs out.
       settings.loadProfile().catch(() => undefined);
-      if (!settings.teamId) return false;
+      if (!settings.teamId) return (restoredStart = { asked: false, settledBefore });
       messages.prefetchFirstPage(
         buildMessagesQuery(MessageListFilter.inbox, '', settings.locations.teamSelectedLocation),
       );
-      return true;
+      return (restoredStart = { asked: true, settledBefore });
+    },
+    /**
+     * Sends the restored session's first requests the moment the stored records are read,
+     * rather than once the splash has been drawn. Returns a cancel.
+     */
+    startWhenRestored(): () => void {
+      return when(
+        () => registry.isRestored(),
+        () => {
+          if (auth.token !== '') registry.startRestoredSession();
+        },
+      );
     },
     runReactions(): () => void {
       const disposers = withReactions.map((store) => store.runReactions());
@@ -116,5 +142,14 @@ export function createStores({ api, adapters }: StoreDependencies) {
   return registry;
 }
 
+/** What `startRestoredSession` sent. */
+export interface RestoredStart {
+  asked: boolean;
+  settledBefore: number;
+}
+
 export type Stores = ReturnType<typeof createStores>;
-export type StoreName = Exclude<keyof Stores, 'signOut' | 'runReactions' | 'startRestoredSession'>;
+export type StoreName = Exclude<
+  keyof Stores,
+  'signOut' | 'runReactions' | 'startRestoredSession' | 'startWhenRestored' | 'isRestored'
+>;

@@ -7,11 +7,20 @@ export interface SettlingList {
 }
 
 /**
- * Runs `run` once: when a first-page load of `list` asked for before this call ends (answered or
- * failed), or after `waitMs`, whichever comes first. Returns a cancel.
+ * Runs `run` once: when a first-page load of `list` ends (answered or failed) after the settled
+ * count was `before` (by default: as of this call), or after `waitMs`, whichever comes first.
+ * A load that has already ended runs it at once. Returns a cancel.
  */
-export function whenPageIn(list: SettlingList, waitMs: number, run: () => void): () => void {
-  const before = list.firstPageSettled;
+export function whenPageIn(
+  list: SettlingList,
+  waitMs: number,
+  run: () => void,
+  before = list.firstPageSettled,
+): () => void {
+  if (list.firstPageSettled > before) {
+    run();
+    return () => undefined;
+  }
   let done = false;
   const cancel = () => {
     done = true;

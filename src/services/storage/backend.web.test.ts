@@ -1,9 +1,11 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
+import { storageEarlyReadScript } from '../../../scripts/storageEarlyRead';
 import { setLogSink } from '../logger';
 import { createWebCryptoBackend } from './backend.web';
 import { createEncryptedStorage } from './encryptedStorage';
+import { EARLY_READ_GLOBAL, type EarlyRead } from './webDatabase';
 
 const SECRET = '{"token":"sentinel-access-7f3a","refreshToken":"sentinel-refresh-91bc"}';
 const DB = 'encrypted-storage';
@@ -237,5 +239,92 @@ describe('encryptedStorage over WebCrypto', () => {
     await storage.setItem('AuthStore', SECRET);
     await expect(storage.getItem('AuthStore')).resolves.toBe(SECRET);
     expect(lines).toHaveLength(4);
+  });
+});
+
+describe("the page's early read", () => {
+  // Runs the script the exported page starts with, on a page whose IndexedDB is `idb`.
+  function earlyRead(idb: IDBFactory): Promise<EarlyRead | null> {
+    const page: Record<string, unknown> = { indexedDB: idb };
+    new Function('self', storageEarlyReadScript())(page);
+    return page[EARLY_READ_GLOBAL] as Promise<EarlyRead | null>;
+  }
+
+  async function transactionsDuring(idb: IDBFactory, act: () => Promise<unknown>) {
+    const opened = await new Promise<IDBDatabase>((resolve) => {
+      const request = idb.open(DB);
+      request.onsuccess = () => resolve(request.result);
+    });
+    const transaction = jest.spyOn(Object.getPrototypeOf(opened) as IDBDatabase, 'transaction');
+    opened.close();
+    try {
+      await act();
+      return transaction.mock.calls.length;
+    } finally {
+      transaction.mockRestore();
+    }
+  }
+
+  it('hands the stored records, key and connection over: the first restore reads nothing more', async () => {
+    const idb = new IDBFactory();
+    const earlier = createWebCryptoBackend({ indexedDB: idb });
+    await earlier.setItem('AuthStore', SECRET);
+    await earlier.setItem('SettingsStore', '{"teamId":7}');
+
+    const early = earlyRead(idb);
+    await early;
+    const backend = createWebCryptoBackend({ indexedDB: idb, earlyRead: early });
+    const reads = await transactionsDuring(idb, async () => {
+      await expect(
+        Promise.all([
+          backend.getItem('AuthStore'),
+          backend.getItem('SettingsStore'),
+          backend.getItem('NotificationsStore'),
+        ]),
+      ).resolves.toEqual([SECRET, '{"teamId":7}', null]);
+    });
+    expect(reads).toBe(0);
+
+    // Later calls go through the handed connection to the database itself.
+    await backend.setItem('SettingsStore', '{"teamId":9}');
+    await expect(backend.getItem('SettingsStore')).resolves.toBe('{"teamId":9}');
+    await expect(earlier.getItem('SettingsStore')).resolves.toBe('{"teamId":9}');
+  });
+
+  it('creates no database on a first visit, and the app then creates it as before', async () => {
+    const idb = new IDBFactory();
+    await expect(earlyRead(idb)).resolves.toBeNull();
+    await expect(idb.databases()).resolves.toEqual([]);
+
+    const backend = createWebCryptoBackend({ indexedDB: idb, earlyRead: earlyRead(idb) });
+    await expect(backend.getItem('AuthStore')).resolves.toBeNull();
+    await backend.setItem('AuthStore', SECRET);
+    await expect(createWebCryptoBackend({ indexedDB: idb }).getItem('AuthStore')).resolves.toBe(
+      SECRET,
+    );
+  });
+
+  it('is not taken for reads after a write: they see the write', async () => {
+    const idb = new IDBFactory();
+    await createWebCryptoBackend({ indexedDB: idb }).setItem('SettingsStore', '{"teamId":7}');
+    const early = earlyRead(idb);
+    await early;
+
+    const backend = createWebCryptoBackend({ indexedDB: idb, earlyRead: early });
+    const [, after] = await Promise.all([
+      backend.setItem('SettingsStore', '{"teamId":9}'),
+      backend.getItem('SettingsStore'),
+    ]);
+    expect(after).toBe('{"teamId":9}');
+  });
+
+  it('a failed early read leaves the backend to read for itself', async () => {
+    const idb = new IDBFactory();
+    await createWebCryptoBackend({ indexedDB: idb }).setItem('AuthStore', SECRET);
+    const backend = createWebCryptoBackend({
+      indexedDB: idb,
+      earlyRead: Promise.reject(new Error('blocked')),
+    });
+    await expect(backend.getItem('AuthStore')).resolves.toBe(SECRET);
   });
 });

@@ -1,15 +1,20 @@
 import { createQueue } from './queue';
 import type { EncryptedStorage } from './types';
+import {
+  DATABASE_NAME,
+  DB_VERSION,
+  EARLY_READ_GLOBAL,
+  type EarlyRead,
+  ITEM_STORE,
+  KEY_ID,
+  KEY_STORE,
+} from './webDatabase';
 
 // Browser build. One IndexedDB database holds the AES-GCM key, generated non-extractable so
 // page script can use it but never read it out, and the items, each as { iv, data }: a fresh
 // 96-bit IV per write and the ciphertext with its tag. The item's key is bound in as
 // additional data, so a ciphertext moved under another key does not decrypt.
 
-const DB_VERSION = 1;
-const KEY_STORE = 'keys';
-const ITEM_STORE = 'items';
-const KEY_ID = 'aes-gcm';
 const IV_BYTES = 12;
 
 interface StoredItem {
@@ -22,6 +27,19 @@ export interface WebCryptoBackendOptions {
   indexedDB?: IDBFactory;
   crypto?: Crypto;
   databaseName?: string;
+  /**
+   * What the page's early read found (see `webDatabase.ts`). The page's own backend takes it
+   * from the page; tests pass one.
+   */
+  earlyRead?: Promise<EarlyRead | null>;
+}
+
+// Taken once: a second backend on the page must not reuse the first one's connection.
+function takeEarlyRead(): Promise<EarlyRead | null> | undefined {
+  const page = globalThis as Record<string, unknown>;
+  const found = page[EARLY_READ_GLOBAL] as Promise<EarlyRead | null> | undefined;
+  delete page[EARLY_READ_GLOBAL];
+  return found;
 }
 
 function settle<T>(request: IDBRequest<T>): Promise<T> {
@@ -35,7 +53,7 @@ const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
 export function createWebCryptoBackend(options: WebCryptoBackendOptions = {}): EncryptedStorage {
-  const databaseName = options.databaseName ?? 'encrypted-storage';
+  const databaseName = options.databaseName ?? DATABASE_NAME;
   const serial = createQueue();
   let database: Promise<IDBDatabase> | null = null;
   let cryptoKey: Promise<CryptoKey> | null = null;
@@ -43,8 +61,32 @@ export function createWebCryptoBackend(options: WebCryptoBackendOptions = {}): E
   // Globals are read on first use, not on import, so loading this module touches nothing.
   const webCrypto = () => options.crypto ?? globalThis.crypto;
 
+  // The early read stands for the database as it was before this page wrote anything: only a
+  // first read with no write asked for before it may take its items. Its connection serves
+  // every later call.
+  let early: Promise<EarlyRead | null> | undefined;
+  let earlyTaken = false;
+  let snapshotUsable = true;
+  const earlyRead = async (): Promise<EarlyRead | null> => {
+    if (!earlyTaken) {
+      earlyTaken = true;
+      const pageOwn = options.indexedDB === undefined && options.databaseName === undefined;
+      early = options.earlyRead ?? (pageOwn ? takeEarlyRead() : undefined);
+    }
+    const found = await early?.catch(() => null);
+    return found && !found.closed ? found : null;
+  };
+
   const open = () => {
     database ??= (async () => {
+      const handed = await earlyRead();
+      if (handed) {
+        handed.db.onversionchange = () => {
+          handed.db.close();
+          database = null;
+        };
+        return handed.db;
+      }
       const request = (options.indexedDB ?? globalThis.indexedDB).open(databaseName, DB_VERSION);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(KEY_STORE);
@@ -117,6 +159,16 @@ export function createWebCryptoBackend(options: WebCryptoBackendOptions = {}): E
   let batchRead: Promise<Map<string, unknown>> | null = null;
 
   const readBatch = async (keys: string[]): Promise<Map<string, unknown>> => {
+    const snapshot = snapshotUsable ? await earlyRead() : null;
+    snapshotUsable = false;
+    if (snapshot) {
+      if (snapshot.key && cryptoKey === null)
+        cryptoKey = Promise.resolve(snapshot.key as CryptoKey);
+      const { items } = snapshot;
+      // Dropped once read: the connection stays, the copies of the records do not.
+      snapshot.items = new Map();
+      return new Map(keys.map((itemKey) => [itemKey, items.get(itemKey)]));
+    }
     const db = await open();
     const withKey = cryptoKey === null;
     const stores = withKey ? [ITEM_STORE, KEY_STORE] : [ITEM_STORE];
@@ -158,6 +210,7 @@ export function createWebCryptoBackend(options: WebCryptoBackendOptions = {}): E
   // A write asked for now runs after the open batch: reads asked for later start another.
   const write = <T>(task: () => Promise<T>) => {
     openBatch = null;
+    snapshotUsable = false;
     return serial(task);
   };
 

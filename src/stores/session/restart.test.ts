@@ -99,7 +99,7 @@ describe('a restart over the same encrypted storage', () => {
 });
 
 describe('the first requests of a restored session', () => {
-  async function restored(): Promise<{ stores: Stores; stop: () => void }> {
+  async function signedInBefore(): Promise<void> {
     const first = createStores({ api, adapters: adapters() });
     const stopFirst = first.runReactions();
     await hydrated(first);
@@ -107,11 +107,44 @@ describe('the first requests of a restored session', () => {
     await first.settings.fetchProfile();
     stopStores(first, stopFirst);
     setAuthorization('');
+  }
+
+  async function restored(): Promise<{ stores: Stores; stop: () => void }> {
+    await signedInBefore();
     const stores = createStores({ api, adapters: adapters() });
     const stop = stores.runReactions();
     await hydrated(stores);
     return { stores, stop };
   }
+
+  it('go out as soon as the records are read, with the restored token, and only once', async () => {
+    await signedInBefore();
+    const inbox = jest.spyOn(api.messages, 'getConversationsList');
+    const profile = jest.spyOn(api.profile, 'getProfile');
+    const stores = createStores({ api, adapters: adapters() });
+    const stopReactions = stores.runReactions();
+    const stopStart = stores.startWhenRestored();
+    try {
+      expect(stores.isRestored()).toBe(false);
+      expect(inbox).not.toHaveBeenCalled();
+      await when(() => stores.isRestored());
+      expect(inbox).toHaveBeenCalledTimes(1);
+      expect(profile).toHaveBeenCalledTimes(1);
+      // Answered, so the token went with them.
+      await when(() => stores.messages.firstPageSettled > 0);
+      expect(stores.messages.listSortedByDate.length).toBeGreaterThan(0);
+
+      // The splash, asking later, learns what was sent and waits from before the answer.
+      expect(stores.startRestoredSession()).toEqual({ asked: true, settledBefore: 0 });
+      expect(inbox).toHaveBeenCalledTimes(1);
+      expect(profile).toHaveBeenCalledTimes(1);
+    } finally {
+      inbox.mockRestore();
+      profile.mockRestore();
+      stopStart();
+      stopStores(stores, stopReactions);
+    }
+  });
 
   const inboxQuery = (stores: Stores, search = '') =>
     buildMessagesQuery(
