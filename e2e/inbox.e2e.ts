@@ -70,6 +70,19 @@ test('scrolling to the end loads the second page', async ({ page, step, signInDe
     }
     await secondPage;
   });
+  await step('recycled rows stand one under the other, each its own height apart', async () => {
+    // A recycled cell keeps its measured size for the next conversation: rows have one height.
+    const misplaced = () =>
+      page.locator('[data-testid^="inbox.row."]').evaluateAll((nodes) => {
+        const boxes = nodes
+          .filter((node) => /^inbox\.row\.\d+$/.test(node.getAttribute('data-testid') ?? ''))
+          .map((node) => node.getBoundingClientRect())
+          .sort((a, b) => a.top - b.top);
+        return boxes.filter((box, i) => i > 0 && Math.abs(box.top - boxes[i - 1].bottom) > 1)
+          .length;
+      });
+    await expect.poll(misplaced).toBe(0);
+  });
 });
 
 test('Quick Send opens with its two tabs, loaded on demand', async ({ page, step, signInDemo }) => {
@@ -88,6 +101,7 @@ test('Quick Send opens with its two tabs, loaded on demand', async ({ page, step
 declare global {
   interface Window {
     firstRowAt?: number;
+    readsBeforeRow?: string[];
   }
 }
 
@@ -108,6 +122,16 @@ test('a reload fetches before its first row only the scripts its page names; the
       }
     });
     observer.observe(document, { childList: true, subtree: true });
+    // Which script opens each read of the stored records, by the name of its file.
+    window.readsBeforeRow = [];
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (...args: Parameters<typeof transaction>) {
+      if ((args[1] ?? 'readonly') === 'readonly' && window.firstRowAt === undefined) {
+        const script = /\/(\w+)-[0-9a-f]+\.js/.exec(new Error().stack ?? '')?.[1];
+        window.readsBeforeRow?.push(script ?? 'unknown');
+      }
+      return transaction.apply(this, args);
+    };
   });
   await step('reload, signed in', async () => {
     await page.reload();
@@ -126,6 +150,12 @@ test('a reload fetches before its first row only the scripts its page names; the
     expect(beforeRow.length).toBeGreaterThan(0);
     expect(beforeRow.map(scriptPath).filter((address) => !named.includes(address))).toEqual([]);
   });
+  await step(
+    'the stored session is read once, by the page’s early read, not again by the app',
+    async () => {
+      expect(await page.evaluate(() => window.readsBeforeRow)).toEqual(['storageEarlyRead']);
+    },
+  );
   await step('the conversation’s code arrives without a press, and a row opens it', async () => {
     await expect
       .poll(() =>

@@ -45,9 +45,12 @@ const END_REACHED_THRESHOLD = 2;
 export const AT_TOP_DISTANCE = 8;
 
 // The rows of one screen are drawn in the first pass: the list's default of two rows at a time,
-// measured after each, lays the whole page out again for every pair.
+// measured after each, lays the whole page out again for every pair. A row's size never depends
+// on its conversation, so a recycled cell is not measured again for the next one (on the web
+// that read forces a layout of the page for every row scrolled into view).
 const firstDraw = () => ({
   initialDrawBatchSize: Math.ceil(Dimensions.get('window').height / MESSAGE_ITEM_HEIGHT),
+  keepCellSizes: true,
 });
 
 /** True when rows arrived above the row that was first before. */
