@@ -41,6 +41,22 @@ async function writeRaw(idb: IDBFactory, key: string, value: unknown) {
   db.close();
 }
 
+// How many transactions the page's IndexedDB opens while `act` runs.
+async function transactionsDuring(idb: IDBFactory, act: () => Promise<unknown>) {
+  const opened = await new Promise<IDBDatabase>((resolve) => {
+    const request = idb.open(DB);
+    request.onsuccess = () => resolve(request.result);
+  });
+  const transaction = jest.spyOn(Object.getPrototypeOf(opened) as IDBDatabase, 'transaction');
+  opened.close();
+  try {
+    await act();
+    return transaction.mock.calls.length;
+  } finally {
+    transaction.mockRestore();
+  }
+}
+
 const bytes = (item: unknown) => {
   const { iv, data } = item as { iv: Uint8Array; data: ArrayBuffer };
   return { iv: Buffer.from(iv), data: Buffer.from(data) };
@@ -131,14 +147,7 @@ describe('createWebCryptoBackend', () => {
     await earlier.setItem('SettingsStore', '{"teamId":7}');
 
     const later = createWebCryptoBackend({ indexedDB: idb });
-    const opened = await new Promise<IDBDatabase>((resolve) => {
-      const request = idb.open(DB);
-      request.onsuccess = () => resolve(request.result);
-    });
-    const prototype = Object.getPrototypeOf(opened) as IDBDatabase;
-    opened.close();
-    const transaction = jest.spyOn(prototype, 'transaction');
-    try {
+    const transactions = await transactionsDuring(idb, async () => {
       await expect(
         Promise.all([
           later.getItem('AuthStore'),
@@ -146,10 +155,8 @@ describe('createWebCryptoBackend', () => {
           later.getItem('NotificationsStore'),
         ]),
       ).resolves.toEqual([SECRET, '{"teamId":7}', null]);
-      expect(transaction).toHaveBeenCalledTimes(1);
-    } finally {
-      transaction.mockRestore();
-    }
+    });
+    expect(transactions).toBe(1);
 
     // Asked for in this order in one tick: each read sees the writes asked for before it.
     const reads = [
@@ -248,21 +255,6 @@ describe("the page's early read", () => {
     const page: Record<string, unknown> = { indexedDB: idb };
     new Function('self', storageEarlyReadScript())(page);
     return page[EARLY_READ_GLOBAL] as Promise<EarlyRead | null>;
-  }
-
-  async function transactionsDuring(idb: IDBFactory, act: () => Promise<unknown>) {
-    const opened = await new Promise<IDBDatabase>((resolve) => {
-      const request = idb.open(DB);
-      request.onsuccess = () => resolve(request.result);
-    });
-    const transaction = jest.spyOn(Object.getPrototypeOf(opened) as IDBDatabase, 'transaction');
-    opened.close();
-    try {
-      await act();
-      return transaction.mock.calls.length;
-    } finally {
-      transaction.mockRestore();
-    }
   }
 
   it('hands the stored records, key and connection over: the first restore reads nothing more', async () => {
