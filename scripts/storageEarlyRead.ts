@@ -21,7 +21,7 @@ export function storageEarlyReadScript(): string {
   const name = JSON.stringify;
   return `(function () {
   var idb = self.indexedDB;
-  if (!idb || typeof Map !== 'function') return;
+  if (!idb) return;
   self[${name(EARLY_READ_GLOBAL)}] = new Promise(function (resolve) {
     var request;
     try {

@@ -310,6 +310,22 @@ describe("the page's early read", () => {
     expect(after).toBe('{"teamId":9}');
   });
 
+  it('lets the handed connection go when another tab deletes the database, and opens it anew', async () => {
+    const idb = new IDBFactory();
+    await createWebCryptoBackend({ indexedDB: idb }).setItem('AuthStore', SECRET);
+    const backend = createWebCryptoBackend({ indexedDB: idb, earlyRead: earlyRead(idb) });
+    await expect(backend.getItem('AuthStore')).resolves.toBe(SECRET);
+    await backend.setItem('SettingsStore', '{"teamId":7}');
+
+    await new Promise((resolve, reject) => {
+      const deletion = idb.deleteDatabase(DB);
+      deletion.onsuccess = resolve;
+      deletion.onerror = () => reject(deletion.error);
+    });
+    await backend.setItem('SettingsStore', '{"teamId":9}');
+    await expect(backend.getItem('SettingsStore')).resolves.toBe('{"teamId":9}');
+  });
+
   it('a failed early read leaves the backend to read for itself', async () => {
     const idb = new IDBFactory();
     await createWebCryptoBackend({ indexedDB: idb }).setItem('AuthStore', SECRET);

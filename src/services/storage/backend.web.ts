@@ -83,6 +83,8 @@ export function createWebCryptoBackend(options: WebCryptoBackendOptions = {}): E
       if (handed) {
         handed.db.onversionchange = () => {
           handed.db.close();
+          // Never handed out again: the next call opens the database anew.
+          handed.closed = true;
           database = null;
         };
         return handed.db;
