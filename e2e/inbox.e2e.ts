@@ -70,19 +70,30 @@ test('scrolling to the end loads the second page', async ({ page, step, signInDe
     }
     await secondPage;
   });
-  await step('recycled rows stand one under the other, each its own height apart', async () => {
-    // A recycled cell keeps its measured size for the next conversation: rows have one height.
-    const misplaced = () =>
-      page.locator('[data-testid^="inbox.row."]').evaluateAll((nodes) => {
-        const boxes = nodes
-          .filter((node) => /^inbox\.row\.\d+$/.test(node.getAttribute('data-testid') ?? ''))
-          .map((node) => node.getBoundingClientRect())
-          .sort((a, b) => a.top - b.top);
-        return boxes.filter((box, i) => i > 0 && Math.abs(box.top - boxes[i - 1].bottom) > 1)
-          .length;
-      });
-    await expect.poll(misplaced).toBe(0);
-  });
+  await step(
+    'recycled rows in view stand one under the other, each its own height apart',
+    async () => {
+      // A recycled cell keeps its measured size for the next conversation: rows have one height.
+      // Only the rows in view count: a cell waiting in the list's pool keeps its last place.
+      const list = page.getByTestId('inbox.list');
+      const misplaced = async () => {
+        const view = (await list.boundingBox())!;
+        return page.locator('[data-testid^="inbox.row."]').evaluateAll(
+          (nodes, { top, bottom }) => {
+            const boxes = nodes
+              .filter((node) => /^inbox\.row\.\d+$/.test(node.getAttribute('data-testid') ?? ''))
+              .map((node) => node.getBoundingClientRect())
+              .filter((box) => box.bottom > top && box.top < bottom)
+              .sort((a, b) => a.top - b.top);
+            return boxes.filter((box, i) => i > 0 && Math.abs(box.top - boxes[i - 1].bottom) > 1)
+              .length;
+          },
+          { top: view.y, bottom: view.y + view.height },
+        );
+      };
+      await expect.poll(misplaced).toBe(0);
+    },
+  );
 });
 
 test('Quick Send opens with its two tabs, loaded on demand', async ({ page, step, signInDemo }) => {

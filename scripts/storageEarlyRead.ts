@@ -71,9 +71,11 @@ export function storageEarlyReadScript(): string {
 const SCRIPTS_DIR = ['_expo', 'static', 'js', 'web'];
 
 /**
- * Writes the early read next to the bundle, named by its content, and has the page start it
- * from its head, ahead of everything else. Returns its address, or null when the page already
- * has it.
+ * Writes the early read next to the bundle, named by its content, and has the page run it from
+ * its head. A plain script, neither async nor deferred: it always runs before the deferred
+ * bundle (an async one could run after the app had read the records itself), and holding the
+ * parser for a file under 1 KB costs nothing, as the page draws nothing before the bundle.
+ * Returns its address, or null when the page already has it.
  */
 export function addStorageEarlyRead(outputDir: string): string | null {
   const indexFile = path.join(outputDir, 'index.html');
@@ -84,7 +86,7 @@ export function addStorageEarlyRead(outputDir: string): string | null {
   const name = `storageEarlyRead-${hash}.js`;
   writeFileSync(path.join(outputDir, ...SCRIPTS_DIR, name), code);
   const href = `/${[...SCRIPTS_DIR, name].join('/')}`;
-  const tag = `<script id="storage-early-read" src="${href}" async></script>`;
+  const tag = `<script id="storage-early-read" src="${href}"></script>`;
   writeFileSync(indexFile, html.replace('</head>', `${tag}</head>`));
   return href;
 }
