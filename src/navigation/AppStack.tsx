@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 
@@ -6,12 +5,12 @@ import { Login, SplashScreen } from '../screens/auth';
 import { Pendo } from '../services/analytics';
 import { useStoreRegistry, useStores } from '../stores';
 import { whenPageIn } from '../utils/whenPageIn';
-import { useWithoutHeaderOptions } from './headerOptions';
 import { lazyScreen } from './lazyScreen';
+import { createSingleScreenNavigator } from './SingleScreenNavigator';
 import { routes } from './routes';
 import type { RootParamList } from './types';
 
-const Root = createStackNavigator<RootParamList>();
+const Root = createSingleScreenNavigator<RootParamList>();
 
 // How long a restored session's splash waits for the inbox's first page at most.
 export const FIRST_PAGE_WAIT_MS = 1000;
@@ -35,7 +34,6 @@ export const AppStack = observer(function AppStack() {
     // A stored session needs the signed-in chunk next: fetch it while the records are read.
     if (auth.token !== '') void SignedIn.preload();
   }, [auth.token]);
-  const screenOptions = useWithoutHeaderOptions();
 
   useEffect(() => {
     // Once restored, the app never goes back to the splash screen.
@@ -66,7 +64,7 @@ export const AppStack = observer(function AppStack() {
 
   return (
     // An address opened while the splash or the login shows is taken up once signed in.
-    <Root.Navigator screenOptions={screenOptions} UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
+    <Root.Navigator UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
       {restoring ? (
         <Root.Screen name={routes.SPLASH} component={SplashScreen} />
       ) : auth.token === '' ? (
