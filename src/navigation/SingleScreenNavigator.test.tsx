@@ -23,10 +23,7 @@ function screenNamed(name: string) {
 const One = screenNamed('One');
 const Two = screenNamed('Two');
 
-let choose: (name: 'One' | 'Two') => void = () => undefined;
-function App() {
-  const [shown, setShown] = useState<'One' | 'Two'>('One');
-  choose = setShown;
+function App({ shown }: { shown: 'One' | 'Two' }) {
   return (
     <NavigationContainer>
       <Root.Navigator>
@@ -42,14 +39,14 @@ function App() {
 
 it('draws the one screen its state names, and a screen shown again is a new mount', async () => {
   mounts.length = 0;
-  await render(<App />);
+  const view = await render(<App shown="One" />);
   expect(await screen.findByText('One 1')).toBeTruthy();
 
-  await act(async () => choose('Two'));
+  await act(async () => view.rerender(<App shown="Two" />));
   expect(await screen.findByText('Two 1')).toBeTruthy();
   expect(screen.queryByText(/^One/)).toBeNull();
 
-  await act(async () => choose('One'));
+  await act(async () => view.rerender(<App shown="One" />));
   expect(await screen.findByText('One 1')).toBeTruthy();
   expect(screen.queryByText(/^Two/)).toBeNull();
   expect(mounts).toEqual(['mount One', 'unmount One', 'mount Two', 'unmount Two', 'mount One']);
