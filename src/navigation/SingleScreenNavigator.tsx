@@ -28,7 +28,7 @@ type Props = DefaultNavigatorOptions<
 /**
  * Shows the focused screen alone, with no card, header or transition: for a root that holds
  * exactly one screen at a time. A stack there cost about 50 components and 40 levels of page
- * around everything the app draws, and a tenth of a signed-in reload's time to its first row.
+ * around everything the app draws, and about 8% of a signed-in reload's time to its first row.
  */
 function SingleScreenNavigator({
   id,
