@@ -30,34 +30,15 @@ type Props = DefaultNavigatorOptions<
  * exactly one screen at a time. A stack there cost about 50 components and 40 levels of page
  * around everything the app draws, and about 8% of a signed-in reload's time to its first row.
  */
-function SingleScreenNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: Props) {
+function SingleScreenNavigator(options: Props) {
+  // Nothing but the router's options: they go to the builder as they are.
   const { state, descriptors, NavigationContent } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     Record<string, never>,
     object,
     EventMapBase
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, options);
   const { colors } = useTheme();
   const route = state.routes[state.index];
   return (
