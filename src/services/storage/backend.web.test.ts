@@ -57,6 +57,29 @@ async function transactionsDuring(idb: IDBFactory, act: () => Promise<unknown>) 
   }
 }
 
+type Backend = ReturnType<typeof createWebCryptoBackend>;
+
+// An earlier page's session: the token and the company.
+async function storeSession(idb: IDBFactory): Promise<Backend> {
+  const earlier = createWebCryptoBackend({ indexedDB: idb });
+  await earlier.setItem('AuthStore', SECRET);
+  await earlier.setItem('SettingsStore', '{"teamId":7}');
+  return earlier;
+}
+
+// A launch's restore, asked for in one tick (one record missing); how many transactions it took.
+function restoreSession(idb: IDBFactory, backend: Backend) {
+  return transactionsDuring(idb, async () => {
+    await expect(
+      Promise.all([
+        backend.getItem('AuthStore'),
+        backend.getItem('SettingsStore'),
+        backend.getItem('NotificationsStore'),
+      ]),
+    ).resolves.toEqual([SECRET, '{"teamId":7}', null]);
+  });
+}
+
 const bytes = (item: unknown) => {
   const { iv, data } = item as { iv: Uint8Array; data: ArrayBuffer };
   return { iv: Buffer.from(iv), data: Buffer.from(data) };
@@ -111,9 +134,7 @@ describe('createWebCryptoBackend', () => {
 
   it('reads, removes and clears what an earlier instance wrote to the same database', async () => {
     const idb = new IDBFactory();
-    const earlier = createWebCryptoBackend({ indexedDB: idb });
-    await earlier.setItem('AuthStore', SECRET);
-    await earlier.setItem('SettingsStore', '{"teamId":7}');
+    const earlier = await storeSession(idb);
     await earlier.setItem('LocationsStore', '{"selectedLocations":[]}');
 
     const later = createWebCryptoBackend({ indexedDB: idb });
@@ -142,21 +163,10 @@ describe('createWebCryptoBackend', () => {
 
   it('restores several records in one transaction, the key with them, and keeps reads behind earlier writes', async () => {
     const idb = new IDBFactory();
-    const earlier = createWebCryptoBackend({ indexedDB: idb });
-    await earlier.setItem('AuthStore', SECRET);
-    await earlier.setItem('SettingsStore', '{"teamId":7}');
+    await storeSession(idb);
 
     const later = createWebCryptoBackend({ indexedDB: idb });
-    const transactions = await transactionsDuring(idb, async () => {
-      await expect(
-        Promise.all([
-          later.getItem('AuthStore'),
-          later.getItem('SettingsStore'),
-          later.getItem('NotificationsStore'),
-        ]),
-      ).resolves.toEqual([SECRET, '{"teamId":7}', null]);
-    });
-    expect(transactions).toBe(1);
+    expect(await restoreSession(idb, later)).toBe(1);
 
     // Asked for in this order in one tick: each read sees the writes asked for before it.
     const reads = [
@@ -259,23 +269,12 @@ describe("the page's early read", () => {
 
   it('hands the stored records, key and connection over: the first restore reads nothing more', async () => {
     const idb = new IDBFactory();
-    const earlier = createWebCryptoBackend({ indexedDB: idb });
-    await earlier.setItem('AuthStore', SECRET);
-    await earlier.setItem('SettingsStore', '{"teamId":7}');
+    const earlier = await storeSession(idb);
 
     const early = earlyRead(idb);
     await early;
     const backend = createWebCryptoBackend({ indexedDB: idb, earlyRead: early });
-    const reads = await transactionsDuring(idb, async () => {
-      await expect(
-        Promise.all([
-          backend.getItem('AuthStore'),
-          backend.getItem('SettingsStore'),
-          backend.getItem('NotificationsStore'),
-        ]),
-      ).resolves.toEqual([SECRET, '{"teamId":7}', null]);
-    });
-    expect(reads).toBe(0);
+    expect(await restoreSession(idb, backend)).toBe(0);
 
     // Later calls go through the handed connection to the database itself.
     await backend.setItem('SettingsStore', '{"teamId":9}');
