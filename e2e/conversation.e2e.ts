@@ -235,6 +235,29 @@ test('the thread moves the way the wheel, the keys and the finger say', async ({
     await page.mouse.wheel(0, -200);
     await expect.poll(async () => (await topOf(row)) - start).toBeGreaterThan(100);
   });
+  await step('while the wheel turns, the pointer reaches the thread, not its rows', async () => {
+    const point = { x, y: box.y + box.height / 2 };
+    // Where the pointer lands: on the scroll box itself or inside it. The first reading is
+    // taken just after the wheel step's own handlers, so no wait of this test can make it late.
+    await page.evaluate((at) => {
+      const landing = () => {
+        const list = document.querySelector('[data-testid="chat.list"]');
+        const hit = document.elementFromPoint(at.x, at.y);
+        return hit === list ? 'box' : list?.contains(hit) ? 'row' : 'outside';
+      };
+      Object.assign(window, { landing });
+      window.addEventListener(
+        'wheel',
+        () => setTimeout(() => document.body.setAttribute('data-wheel-landing', landing())),
+        { once: true },
+      );
+    }, point);
+    await page.mouse.wheel(0, -40);
+    await expect(page.locator('body')).toHaveAttribute('data-wheel-landing', 'box');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { landing: () => string }).landing()))
+      .toBe('row');
+  });
   await step('End goes back to the newest, Page Up goes back in time', async () => {
     // A click at the thread's edge, on no control, as a person would before using the keys.
     await page.mouse.click(box.x + 3, box.y + box.height / 2);

@@ -13,6 +13,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } fr
 import { useRequestErrorAlert } from '../../hooks/useRequestErrorAlert';
 import type { DataRow } from './FlatDataList';
 import { uprightScrollInput } from './flippedScrollInput';
+import { ignorePointerWhileWheeling } from './wheelPointer';
 import { useHideListEmptyOnFirstFetch } from './useHideListEmptyOnFirstFetch';
 
 export interface DataSection<T> {
@@ -132,6 +133,7 @@ export function SectionDataList<T extends DataRow>({
     () => (inverted ? uprightScrollInput(list.current?.getNativeScrollRef()) : undefined),
     [inverted],
   );
+  useEffect(() => ignorePointerWhileWheeling(list.current?.getNativeScrollRef()), []);
   // Rows arriving at the bottom show at once while the user reads there; further up, the rows
   // in view stay where they are. One object per state: a new one would draw the list again.
   const [atBottom, setAtBottom] = useState(true);

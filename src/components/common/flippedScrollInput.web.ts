@@ -1,3 +1,5 @@
+import { scrollableNode } from './scrollableNode';
+
 // A list drawn upside down (scaleY(-1), newest at the bottom) follows the finger on a touch
 // screen, but the browser scrolls it by the wheel and the keyboard in its own, flipped, sense.
 // Both are turned back here, as react-native-web does for its inverted lists.
@@ -38,9 +40,8 @@ function wheelPixels(event: WheelEvent, box: HTMLElement): number {
 
 /** Makes the wheel and the scrolling keys move a flipped scroll box as they look to move it. */
 export function uprightScrollInput(scroller: unknown): () => void {
-  const node =
-    (scroller as { getScrollableNode?: () => unknown } | null)?.getScrollableNode?.() ?? scroller;
-  if (!(node instanceof HTMLElement)) return () => {};
+  const node = scrollableNode(scroller);
+  if (!node) return () => {};
   // Down on screen is up in the box. The browser keeps the offset within the content; reading
   // the box's sizes here would force a layout on every wheel step.
   const scrollOnScreen = (pixels: number) => {

@@ -23,6 +23,7 @@ import type { Conversation } from '../../api/types';
 import { colors, MIN_TOUCH_TARGET } from '../../theme';
 import { useHideListEmptyOnFirstFetch } from '../common/useHideListEmptyOnFirstFetch';
 import { Text } from '../common/primitives';
+import { ignorePointerWhileWheeling } from '../common/wheelPointer';
 import { MESSAGE_ITEM_HEIGHT } from './MessageListItem';
 
 export interface ConversationListProps {
@@ -95,6 +96,7 @@ export function ConversationList({
   const atTopNow = useRef(true);
   const [marker, setMarker] = useState(false);
   const [overrideProps] = useState(firstDraw);
+  useEffect(() => ignorePointerWhileWheeling(list.current?.getNativeScrollRef()), []);
   const firstId = useRef<Conversation['id'] | undefined>(data[0]?.id);
 
   useEffect(() => {
