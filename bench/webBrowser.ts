@@ -195,23 +195,24 @@ export async function scrollInbox(page: Page, options: ScrollOptions): Promise<S
       requestAnimationFrame(tick);
       const sample = () => {
         if (!window.__recording) return;
-        const mounted = [...document.querySelectorAll(selector)].filter((element) =>
+        const rows = [...document.querySelectorAll(selector)].filter((element) =>
           rowId.test(element.getAttribute('data-testid') ?? ''),
-        ).length;
-        window.__mountedMax = Math.max(window.__mountedMax ?? 0, mounted);
-        // A list that has not drawn the rows scrolled into view shows blank space there.
+        );
+        window.__mountedMax = Math.max(window.__mountedMax ?? 0, rows.length);
+        // A list that has not drawn the rows scrolled into view shows blank space there. Read
+        // from the rows' boxes: while the wheel turns the rows let the pointer through, so a
+        // hit test would find the scroll box.
         let scroller = document.querySelector(selector)?.parentElement ?? null;
         while (scroller && !/auto|scroll/.test(getComputedStyle(scroller).overflowY)) {
           scroller = scroller.parentElement;
         }
         const box = (scroller ?? document.body).getBoundingClientRect();
         const bottom = Math.min(box.bottom, window.innerHeight);
+        const boxes = rows.map((row) => row.getBoundingClientRect());
+        const x = box.left + box.width / 2;
         const covered = [0.25, 0.5, 0.75].every((share) => {
-          const element = document.elementFromPoint(
-            box.left + box.width / 2,
-            box.top + (bottom - box.top) * share,
-          );
-          return Boolean(element?.closest(selector));
+          const y = box.top + (bottom - box.top) * share;
+          return boxes.some((r) => r.left <= x && x < r.right && r.top <= y && y < r.bottom);
         });
         window.__samples = (window.__samples ?? 0) + 1;
         if (!covered) window.__blank = (window.__blank ?? 0) + 1;
