@@ -35,6 +35,15 @@ const tokenAnswer = await fetch(`${url}/oauth/token`, {
 const { access_token: accessToken } = (await tokenAnswer.json()) as { access_token: string };
 const headers = { Authorization: `Bearer ${accessToken}`, Accept: 'application/json' };
 
+// A write between two reads makes a list answer anew: that case is timed with a write before each
+// request, the write itself not counted, for reference.
+const write = () =>
+  fetch(`${url}/api/1/contacts/5000/favorite`, {
+    method: 'PUT',
+    headers: { ...headers, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ favorited: true }),
+  }).then((answer) => answer.arrayBuffer());
+const AFTER_WRITE = 'inbox page after a write';
 const cases: [string, string][] = [
   ['in-memory 1 KB answer', '/bench/1k'],
   ['1 KB file', '/files/bench-1k.txt'],
@@ -42,11 +51,14 @@ const cases: [string, string][] = [
   ['inbox page 100', '/api/1/messages?page=100&per_page=30'],
   ['contact search by name', '/api/1/contacts?name=olivia&page=1&per_page=30'],
   ['thread page', '/api/1/contact/5000/messages?page=1&per_page=30'],
+  [AFTER_WRITE, '/api/1/messages?status=open&page=1&per_page=30'],
 ];
+const references = new Set([cases[0][0], cases[1][0], AFTER_WRITE]);
 
-async function median(pathname: string): Promise<number> {
+async function median(pathname: string, before?: () => Promise<unknown>): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < rounds; i++) {
+    await before?.();
     const start = performance.now();
     const response = await fetch(url + pathname, { headers });
     await response.arrayBuffer();
@@ -72,7 +84,9 @@ try {
   const times = new Map<string, number[]>(cases.map(([name]) => [name, []]));
   for (let run = 0; run < runs; run++) {
     const results: [string, number][] = [];
-    for (const [name, pathname] of cases) results.push([name, await median(pathname)]);
+    for (const [name, pathname] of cases) {
+      results.push([name, await median(pathname, name === AFTER_WRITE ? write : undefined)]);
+    }
     const base = results[0][1];
     for (const [name, ms] of results) {
       ratios.get(name)!.push(ms / base);
@@ -83,8 +97,8 @@ try {
   for (const [name] of cases) {
     const runRatios = ratios.get(name)!;
     const ratio = middle(runRatios);
-    // The file read is shown for reference: it was the baseline before.
-    const target = name !== cases[0][0] && name !== cases[1][0];
+    // The file read was the baseline before; both are shown for reference.
+    const target = !references.has(name);
     const verdict = !target ? '' : ratio <= 3 ? '  within 3x' : '  OVER 3x';
     const each = runRatios.map((value) => value.toFixed(2)).join(' / ');
     const ms = times

@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db/schema.ts';
 import { HttpError, invalid } from './errors.ts';
 import type { ServerSettings } from './settings.ts';
@@ -137,3 +137,25 @@ export function originOf(ctx: Context, request: FastifyRequest): string {
 }
 
 export const ok = { success: true } as const;
+
+/**
+ * A list answer made by `build`, sent again as it was while nothing is written: staff phones
+ * ask the same inbox and contact pages over and over (refresh, focus, paging back), and every
+ * write starts them anew. The key holds all the answer depends on: the user, the origin its
+ * file addresses use, and the whole address with its query.
+ */
+export function rememberedAnswer(
+  ctx: Context,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  build: () => unknown,
+): string {
+  const key = `answer\u0000${request.userId}\u0000${originOf(ctx, request)}\u0000${request.url}`;
+  let body = ctx.db.recall<string>(key);
+  if (body === undefined) {
+    body = JSON.stringify(build());
+    ctx.db.remember(key, body);
+  }
+  reply.type('application/json; charset=utf-8');
+  return body;
+}

@@ -11,6 +11,7 @@ import {
   paging,
   pathId,
   queryOf,
+  rememberedAnswer,
   teamOf,
   isIdList,
 } from '../http.ts';
@@ -70,65 +71,67 @@ function contactInput(
 export function registerContactRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/:teamId/contacts', async (request) => {
+  app.get('/api/:teamId/contacts', async (request, reply) => {
     const teamId = teamOf(ctx, request);
-    const query = queryOf(request);
-    const page = paging(query);
-    const where = ['k.team_id = ?'];
-    const params: SQLInputValue[] = [teamId];
-    // An exact e-mail or number comes first, so a lookup by either finds that contact.
-    let exact = '';
-    const exactParams: SQLInputValue[] = [];
-    // Each part of a name, e-mail or number narrows through the trigram index first; the LIKE
-    // still decides, so the index changes which rows are read, never which are found.
-    const matches: string[] = [];
-    const like = (column: 'name' | 'phone_number' | 'email', text: string) => {
-      const match = trigramMatch(column, text);
-      if (match !== undefined) matches.push(match);
-      where.push(`k.${column} LIKE ? ESCAPE '\\'`);
-      params.push(contains(text));
-    };
-    const name = optionalText(query.name, 'name');
-    if (name) like('name', name);
-    const email = optionalText(query.email, 'email');
-    if (email) {
-      like('email', email);
-      exact = 'k.email = ? COLLATE NOCASE';
-      exactParams.push(email);
-    }
-    const phone = optionalText(query.phone_number, 'phone_number');
-    if (phone) {
-      like('phone_number', phone.trim());
-      exact = 'k.phone_number = ?';
-      exactParams.push(phone.trim());
-    }
-    const location = optionalInt(query.location_id, 'location_id');
-    if (location !== undefined) {
-      requireLocation(ctx, teamId, location);
-      where.push(
-        'EXISTS (SELECT 1 FROM contact_locations cl WHERE cl.contact_id = k.id AND cl.location_id = ?)',
+    return rememberedAnswer(ctx, request, reply, () => {
+      const query = queryOf(request);
+      const page = paging(query);
+      const where = ['k.team_id = ?'];
+      const params: SQLInputValue[] = [teamId];
+      // An exact e-mail or number comes first, so a lookup by either finds that contact.
+      let exact = '';
+      const exactParams: SQLInputValue[] = [];
+      // Each part of a name, e-mail or number narrows through the trigram index first; the LIKE
+      // still decides, so the index changes which rows are read, never which are found.
+      const matches: string[] = [];
+      const like = (column: 'name' | 'phone_number' | 'email', text: string) => {
+        const match = trigramMatch(column, text);
+        if (match !== undefined) matches.push(match);
+        where.push(`k.${column} LIKE ? ESCAPE '\\'`);
+        params.push(contains(text));
+      };
+      const name = optionalText(query.name, 'name');
+      if (name) like('name', name);
+      const email = optionalText(query.email, 'email');
+      if (email) {
+        like('email', email);
+        exact = 'k.email = ? COLLATE NOCASE';
+        exactParams.push(email);
+      }
+      const phone = optionalText(query.phone_number, 'phone_number');
+      if (phone) {
+        like('phone_number', phone.trim());
+        exact = 'k.phone_number = ?';
+        exactParams.push(phone.trim());
+      }
+      const location = optionalInt(query.location_id, 'location_id');
+      if (location !== undefined) {
+        requireLocation(ctx, teamId, location);
+        where.push(
+          'EXISTS (SELECT 1 FROM contact_locations cl WHERE cl.contact_id = k.id AND cl.location_id = ?)',
+        );
+        params.push(location);
+      }
+      // CROSS JOIN keeps the index first: left to itself the planner walks the company's
+      // contacts in name order and tests each one, several times slower for a common name.
+      if (matches.length) {
+        where.unshift('contacts_search MATCH ?');
+        params.unshift(matches.join(' AND '));
+      }
+      const source = matches.length
+        ? 'contacts_search s CROSS JOIN contacts k ON k.id = s.rowid'
+        : 'contacts k';
+      const from = `FROM ${source} WHERE ${where.join(' AND ')}`;
+      const total = db.count(`SELECT COUNT(*) AS n ${from}`, ...params);
+      const rows = db.all<ContactRow>(
+        `SELECT ${contactColumns} ${from} ORDER BY ${exact ? `(${exact}) DESC, ` : ''}k.name, k.id LIMIT ? OFFSET ?`,
+        ...params,
+        ...exactParams,
+        page.perPage,
+        page.offset,
       );
-      params.push(location);
-    }
-    // CROSS JOIN keeps the index first: left to itself the planner walks the company's
-    // contacts in name order and tests each one, several times slower for a common name.
-    if (matches.length) {
-      where.unshift('contacts_search MATCH ?');
-      params.unshift(matches.join(' AND '));
-    }
-    const source = matches.length
-      ? 'contacts_search s CROSS JOIN contacts k ON k.id = s.rowid'
-      : 'contacts k';
-    const from = `FROM ${source} WHERE ${where.join(' AND ')}`;
-    const total = db.count(`SELECT COUNT(*) AS n ${from}`, ...params);
-    const rows = db.all<ContactRow>(
-      `SELECT ${contactColumns} ${from} ORDER BY ${exact ? `(${exact}) DESC, ` : ''}k.name, k.id LIMIT ? OFFSET ?`,
-      ...params,
-      ...exactParams,
-      page.perPage,
-      page.offset,
-    );
-    return envelope(contactRecords(db, rows), total, page);
+      return envelope(contactRecords(db, rows), total, page);
+    });
   });
 
   function saveLocations(contactId: number, locations: number[]) {

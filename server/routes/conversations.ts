@@ -15,6 +15,7 @@ import {
   paging,
   pathId,
   queryOf,
+  rememberedAnswer,
   teamOf,
 } from '../http.ts';
 import {
@@ -89,83 +90,85 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: Context): 
   }
 
   // The inbox, newest first, under the filters the app sends.
-  app.get('/api/:teamId/messages', async (request) => {
+  app.get('/api/:teamId/messages', async (request, reply) => {
     const teamId = teamOf(ctx, request);
-    const query = queryOf(request);
-    const page = paging(query);
-    const where = ['c.team_id = ?'];
-    const params: SQLInputValue[] = [teamId];
-    let joinContact = false;
+    return rememberedAnswer(ctx, request, reply, () => {
+      const query = queryOf(request);
+      const page = paging(query);
+      const where = ['c.team_id = ?'];
+      const params: SQLInputValue[] = [teamId];
+      let joinContact = false;
 
-    const status = optionalText(query.status, 'status');
-    if (status !== undefined && status !== '') {
-      const value = status.toLowerCase();
-      if (value !== 'open' && value !== 'close')
-        throw invalid('status', 'The status must be open or close.');
-      where.push('c.status = ?');
-      params.push(value === 'open' ? 'Open' : 'Close');
-    }
-    if (optionalBool(query.favorites, 'favorites')) {
-      joinContact = true;
-      where.push('k.favorite = 1');
-    }
-    if (optionalBool(query.mine, 'mine')) {
-      where.push(
-        'EXISTS (SELECT 1 FROM conversation_assignees a WHERE a.conversation_id = c.id AND a.user_id = ?)',
-      );
-      params.push(request.userId);
-    }
-    const search = optionalText(query.search, 'search');
-    if (search) {
-      joinContact = true;
-      where.push(
-        "(k.name LIKE ? ESCAPE '\\' OR k.phone_number LIKE ? ESCAPE '\\' OR k.email LIKE ? ESCAPE '\\' OR c.text LIKE ? ESCAPE '\\')",
-      );
-      const pattern = contains(search);
-      params.push(pattern, pattern, pattern, pattern);
-    }
-    const location = optionalInt(query.location, 'location');
-    if (location !== undefined) {
-      requireLocation(ctx, teamId, location);
-      where.push(
-        'EXISTS (SELECT 1 FROM contact_locations cl WHERE cl.contact_id = c.contact_id AND cl.location_id = ?)',
-      );
-      params.push(location);
-    }
-    const contactId = optionalInt(query.contact_id, 'contact_id');
-    if (contactId !== undefined) {
-      requireContact(ctx, teamId, contactId);
-      where.push('c.contact_id = ?');
-      params.push(contactId);
-    }
-
-    const from = `FROM conversations c${joinContact ? ' JOIN contacts k ON k.id = c.contact_id' : ''} WHERE ${where.join(' AND ')}`;
-    const total = db.count(`SELECT COUNT(*) AS n ${from}`, ...params);
-    // Skipping thousands of rows for a deep page is the costly part; where an earlier answer
-    // (the page before, or the same page) showed which row this page starts at, and nothing
-    // was written since, the page is read from that row on instead.
-    const columns = 'c.id, c.contact_id, c.status, c.text, c.date_sent, c.read';
-    const order = 'ORDER BY c.date_sent DESC, c.id DESC';
-    const startKey = (offset: number) =>
-      `inbox\u0000${from}\u0000${JSON.stringify(params)}\u0000${offset}`;
-    const start = db.recall<{ date_sent: string; id: number }>(startKey(page.offset));
-    const rows = start
-      ? db.all<ConversationRow>(
-          `SELECT ${columns} ${from} AND (c.date_sent, c.id) <= (?, ?) ${order} LIMIT ?`,
-          ...params,
-          start.date_sent,
-          start.id,
-          page.perPage + 1,
-        )
-      : db.all<ConversationRow>(
-          `SELECT ${columns} ${from} ${order} LIMIT ? OFFSET ?`,
-          ...params,
-          page.perPage + 1,
-          page.offset,
+      const status = optionalText(query.status, 'status');
+      if (status !== undefined && status !== '') {
+        const value = status.toLowerCase();
+        if (value !== 'open' && value !== 'close')
+          throw invalid('status', 'The status must be open or close.');
+        where.push('c.status = ?');
+        params.push(value === 'open' ? 'Open' : 'Close');
+      }
+      if (optionalBool(query.favorites, 'favorites')) {
+        joinContact = true;
+        where.push('k.favorite = 1');
+      }
+      if (optionalBool(query.mine, 'mine')) {
+        where.push(
+          'EXISTS (SELECT 1 FROM conversation_assignees a WHERE a.conversation_id = c.id AND a.user_id = ?)',
         );
-    if (rows[0]) db.remember(startKey(page.offset), rows[0]);
-    if (rows.length > page.perPage) db.remember(startKey(page.offset + page.perPage), rows.pop());
-    return envelope(conversationRecords(rows), total, page);
+        params.push(request.userId);
+      }
+      const search = optionalText(query.search, 'search');
+      if (search) {
+        joinContact = true;
+        where.push(
+          "(k.name LIKE ? ESCAPE '\\' OR k.phone_number LIKE ? ESCAPE '\\' OR k.email LIKE ? ESCAPE '\\' OR c.text LIKE ? ESCAPE '\\')",
+        );
+        const pattern = contains(search);
+        params.push(pattern, pattern, pattern, pattern);
+      }
+      const location = optionalInt(query.location, 'location');
+      if (location !== undefined) {
+        requireLocation(ctx, teamId, location);
+        where.push(
+          'EXISTS (SELECT 1 FROM contact_locations cl WHERE cl.contact_id = c.contact_id AND cl.location_id = ?)',
+        );
+        params.push(location);
+      }
+      const contactId = optionalInt(query.contact_id, 'contact_id');
+      if (contactId !== undefined) {
+        requireContact(ctx, teamId, contactId);
+        where.push('c.contact_id = ?');
+        params.push(contactId);
+      }
+
+      const from = `FROM conversations c${joinContact ? ' JOIN contacts k ON k.id = c.contact_id' : ''} WHERE ${where.join(' AND ')}`;
+      const total = db.count(`SELECT COUNT(*) AS n ${from}`, ...params);
+      // Skipping thousands of rows for a deep page is the costly part; where an earlier answer
+      // (the page before, or the same page) showed which row this page starts at, and nothing
+      // was written since, the page is read from that row on instead.
+      const columns = 'c.id, c.contact_id, c.status, c.text, c.date_sent, c.read';
+      const order = 'ORDER BY c.date_sent DESC, c.id DESC';
+      const startKey = (offset: number) =>
+        `inbox\u0000${from}\u0000${JSON.stringify(params)}\u0000${offset}`;
+      const start = db.recall<{ date_sent: string; id: number }>(startKey(page.offset));
+      const rows = start
+        ? db.all<ConversationRow>(
+            `SELECT ${columns} ${from} AND (c.date_sent, c.id) <= (?, ?) ${order} LIMIT ?`,
+            ...params,
+            start.date_sent,
+            start.id,
+            page.perPage + 1,
+          )
+        : db.all<ConversationRow>(
+            `SELECT ${columns} ${from} ${order} LIMIT ? OFFSET ?`,
+            ...params,
+            page.perPage + 1,
+            page.offset,
+          );
+      if (rows[0]) db.remember(startKey(page.offset), rows[0]);
+      if (rows.length > page.perPage) db.remember(startKey(page.offset + page.perPage), rows.pop());
+      return envelope(conversationRecords(rows), total, page);
+    });
   });
 
   // One thread, newest first.

@@ -1,4 +1,12 @@
-import { client, query, request, signIn, startTestServer, type TestServer } from './helpers.ts';
+import {
+  client,
+  query,
+  request,
+  signIn,
+  SOLO,
+  startTestServer,
+  type TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let staff: ReturnType<typeof client>;
@@ -159,6 +167,17 @@ describe('inbox', () => {
       close: before.close + moved.close,
       named: before.named + 1,
     });
+  });
+
+  it('answers a list asked again as before, to members of its company only', async () => {
+    const solo = client(server.url, await signIn(server.url, SOLO));
+    for (const list of ['/api/1/messages?status=open&per_page=5', '/api/1/contacts?name=li']) {
+      const first = await staff.get(list);
+      const again = await staff.get(list);
+      expect(again.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(again.body).toEqual(first.body);
+      expect((await solo.get(list)).status).toBe(403);
+    }
   });
 
   it('refuses an assignee from outside the company', async () => {
