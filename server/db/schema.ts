@@ -237,7 +237,9 @@ export class Db {
   private readonly statements = new Map<string, StatementSync>();
   // Moves on with every write; a count taken at an older value is stale.
   private writes = 0;
-  private readonly kept = new Map<string, { writes: number; value: unknown }>();
+  private readonly kept = new Map<string, { writes: number; others: number; value: unknown }>();
+  // Moves on when another connection to the file commits (fixtures, a database tool).
+  private othersWrites: StatementSync | undefined;
 
   constructor(file: string) {
     this.raw = new DatabaseSync(file);
@@ -271,13 +273,19 @@ export class Db {
   /** What `remember` kept under `key`, unless a write came since. */
   recall<T>(key: string): T | undefined {
     const known = this.kept.get(key);
-    return known && known.writes === this.writes ? (known.value as T) : undefined;
+    if (!known || known.writes !== this.writes || known.others !== this.others()) return undefined;
+    return known.value as T;
+  }
+
+  private others(): number {
+    this.othersWrites ??= this.raw.prepare('PRAGMA data_version');
+    return Number((this.othersWrites.get() as { data_version: number }).data_version);
   }
 
   /** Keeps `value` until the next write: for answers a read-only run of requests asks again. */
   remember(key: string, value: unknown): void {
     if (this.kept.size >= 1000) this.kept.clear();
-    this.kept.set(key, { writes: this.writes, value });
+    this.kept.set(key, { writes: this.writes, others: this.others(), value });
   }
 
   /**
@@ -328,6 +336,7 @@ export class Db {
 
   close(): void {
     this.statements.clear();
+    this.othersWrites = undefined;
     this.raw.close();
   }
 }

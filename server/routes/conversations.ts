@@ -172,45 +172,47 @@ export function registerConversationRoutes(app: FastifyInstance, ctx: Context): 
   });
 
   // One thread, newest first.
-  app.get('/api/:teamId/contact/:contactId/messages', async (request) => {
+  app.get('/api/:teamId/contact/:contactId/messages', async (request, reply) => {
     const teamId = teamOf(ctx, request);
-    const contact = requireContact(ctx, teamId, pathId(request, 'contactId'));
-    const page = paging(queryOf(request));
-    const total = db.get<{ n: number }>(
-      'SELECT COUNT(*) AS n FROM messages WHERE contact_id = ?',
-      contact.id,
-    )!.n;
-    const rows = db.all<MessageRow>(
-      `SELECT m.id, m.contact_id, m.user_id, u.name AS user_name, u.photo_url AS user_photo_url, m.text, m.media_type,
-       m.message_type, m.is_note, m.invite, m.web_chat_url_origin, m.created_at, m.date_sent, m.read
-       FROM messages m LEFT JOIN users u ON u.id = m.user_id
-       WHERE m.contact_id = ? ORDER BY m.date_sent DESC, m.id DESC LIMIT ? OFFSET ?`,
-      contact.id,
-      page.perPage,
-      page.offset,
-    );
-    const origin = originOf(ctx, request);
-    return envelope(
-      rows.map((row) => ({
-        id: row.id,
-        contact_id: row.contact_id,
-        text: row.media_type === 'text' ? row.text : mediaAddress(row.text, origin),
-        media_type: row.media_type,
-        message_type: row.message_type,
-        is_note: row.is_note === 1,
-        invite: row.invite === 1,
-        web_chat_url_origin: row.web_chat_url_origin,
-        user:
-          row.user_id === null
-            ? null
-            : { id: row.user_id, name: row.user_name, photo_url: row.user_photo_url },
-        created_at: row.created_at,
-        date_sent: row.date_sent,
-        read: row.read === 1,
-      })),
-      total,
-      page,
-    );
+    return rememberedAnswer(ctx, request, reply, () => {
+      const contact = requireContact(ctx, teamId, pathId(request, 'contactId'));
+      const page = paging(queryOf(request));
+      const total = db.get<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM messages WHERE contact_id = ?',
+        contact.id,
+      )!.n;
+      const rows = db.all<MessageRow>(
+        `SELECT m.id, m.contact_id, m.user_id, u.name AS user_name, u.photo_url AS user_photo_url, m.text, m.media_type,
+         m.message_type, m.is_note, m.invite, m.web_chat_url_origin, m.created_at, m.date_sent, m.read
+         FROM messages m LEFT JOIN users u ON u.id = m.user_id
+         WHERE m.contact_id = ? ORDER BY m.date_sent DESC, m.id DESC LIMIT ? OFFSET ?`,
+        contact.id,
+        page.perPage,
+        page.offset,
+      );
+      const origin = originOf(ctx, request);
+      return envelope(
+        rows.map((row) => ({
+          id: row.id,
+          contact_id: row.contact_id,
+          text: row.media_type === 'text' ? row.text : mediaAddress(row.text, origin),
+          media_type: row.media_type,
+          message_type: row.message_type,
+          is_note: row.is_note === 1,
+          invite: row.invite === 1,
+          web_chat_url_origin: row.web_chat_url_origin,
+          user:
+            row.user_id === null
+              ? null
+              : { id: row.user_id, name: row.user_name, photo_url: row.user_photo_url },
+          created_at: row.created_at,
+          date_sent: row.date_sent,
+          read: row.read === 1,
+        })),
+        total,
+        page,
+      );
+    });
   });
 
   // One message part per request: a text or one file, sent by the signed-in user.

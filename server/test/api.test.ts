@@ -1,3 +1,6 @@
+import { DatabaseSync } from 'node:sqlite';
+import path from 'node:path';
+
 import {
   client,
   query,
@@ -171,13 +174,35 @@ describe('inbox', () => {
 
   it('answers a list asked again as before, to members of its company only', async () => {
     const solo = client(server.url, await signIn(server.url, SOLO));
-    for (const list of ['/api/1/messages?status=open&per_page=5', '/api/1/contacts?name=li']) {
+    const lists = [
+      '/api/1/messages?status=open&per_page=5',
+      '/api/1/contacts?name=li',
+      '/api/1/contact/1/messages?per_page=5',
+    ];
+    for (const list of lists) {
       const first = await staff.get(list);
       const again = await staff.get(list);
       expect(again.headers.get('content-type')).toMatch(/^application\/json/);
       expect(again.body).toEqual(first.body);
       expect((await solo.get(list)).status).toBe(403);
     }
+  });
+
+  it('answers a list anew after a write through another connection to the database', async () => {
+    const list = '/api/1/contacts?name=li';
+    const [first] = (await staff.get(list)).body.data;
+    const outside = new DatabaseSync(path.join(server.dataDir, 'replybox.sqlite'));
+    try {
+      outside
+        .prepare('UPDATE contacts SET email = ? WHERE id = ?')
+        .run('new@example.com', first.id);
+    } finally {
+      outside.close();
+    }
+    expect((await staff.get(list)).body.data[0]).toMatchObject({
+      id: first.id,
+      email: 'new@example.com',
+    });
   });
 
   it('refuses an assignee from outside the company', async () => {
