@@ -238,8 +238,11 @@ test('a customer message shows at the top while there; further down a marker off
     const contactId = await openConversation(page, 6);
     await press(visible(page, 'BackButton'));
     await expect(inboxRows(page).first()).toBeVisible();
+    const top = page.getByTestId((await rowIds(page))[0]);
     await scrollDown(page.getByTestId('inbox.list'), 600);
-    await expect.poll(async () => (await rowIds(page)).length).toBeGreaterThan(0);
+    // The browser scrolls in its own time after the wheel or the swipe: the customer writes once
+    // the list is seen to have moved, not while it is still at the top.
+    await expect(top).not.toBeInViewport();
     await devControl('simulate/customer-message', { team_id: 1, contact_id: contactId });
     await expect(page.getByTestId('inbox.newMessages')).toBeVisible();
   });
