@@ -264,7 +264,7 @@ let browser: Browser | undefined;
 try {
   const appBuild = path.join(workDir, 'app');
   const bareBuild = path.join(workDir, 'bare');
-  const build = exportWeb({
+  const build = await exportWeb({
     cwd: root,
     outputDir: appBuild,
     clear: true,

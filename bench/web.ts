@@ -88,7 +88,11 @@ function linkBareModules(): void {
   if (!present) symlinkSync(path.join('..', '..', 'node_modules'), link, 'dir');
 }
 
-function exportWeb(project: string | undefined, outputDir: string, env: Record<string, string>) {
+async function exportWeb(
+  project: string | undefined,
+  outputDir: string,
+  env: Record<string, string>,
+) {
   const started = performance.now();
   // The project folder goes last: placed before the flags it is refused, or taken as the root.
   const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outputDir];
@@ -104,7 +108,7 @@ function exportWeb(project: string | undefined, outputDir: string, env: Record<s
     throw new Error(`web export failed:\n${build.stdout ?? ''}\n${build.stderr ?? ''}`);
   }
   // The same page as every production export: its preloads are part of the start-up.
-  finishWebExport(outputDir);
+  await finishWebExport(outputDir);
   return (performance.now() - started) / 1000;
 }
 
@@ -445,12 +449,12 @@ try {
   linkBareModules();
   let appBundle: BundleReport | undefined;
   let bundles: { app: BundleReport; bare: BundleReport } | undefined;
-  const appSeconds = exportWeb(undefined, appBuild, {
+  const appSeconds = await exportWeb(undefined, appBuild, {
     EXPO_PUBLIC_BASE_URL: origin,
     EXPO_PUBLIC_CLIENT_ID: defaultSettings.oauthClientId,
     EXPO_PUBLIC_CLIENT_SECRET: defaultSettings.oauthClientSecret,
   });
-  const bareSeconds = exportWeb('bench/bare', bareBuild, {});
+  const bareSeconds = await exportWeb('bench/bare', bareBuild, {});
   console.log(
     `Built the app in ${appSeconds.toFixed(0)} s and the bare page in ${bareSeconds.toFixed(0)} s` +
       `${ONLY_SCROLL ? ' (scroll only)' : ''}.`,

@@ -31,7 +31,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.env.E2E_REUSE_BUILD === '1' &&
     !buildMismatch(buildDir, origin, defaultSettings.oauthClientId);
   if (!reuse) {
-    const build = exportWeb({
+    const build = await exportWeb({
       cwd: root,
       outputDir: buildDir,
       clear: true,

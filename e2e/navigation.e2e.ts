@@ -289,21 +289,27 @@ test('an empty search result shows "No results found" in full, under the filter 
   });
 });
 
+/** The addresses of the font files the page fetches from now on, as they come. */
+function fontsFetched(page: Page): string[] {
+  const fonts: string[] = [];
+  page.on('response', (response) => {
+    if (/\.(ttf|woff2)$/.test(response.url())) fonts.push(new URL(response.url()).pathname);
+  });
+  return fonts;
+}
+
 test('the first page loads only the first screen’s faces, preloaded, and a favicon', async ({
   page,
   step,
   consoleLines,
 }) => {
-  const fonts: string[] = [];
-  page.on('response', (response) => {
-    if (response.url().endsWith('.ttf')) fonts.push(new URL(response.url()).pathname);
-  });
+  const fonts = fontsFetched(page);
   await step('open the login', async () => {
     await page.goto('/');
     await expect(page.getByTestId('submitButton')).toBeVisible();
     await page.waitForLoadState('networkidle');
   });
-  await step('three faces, each fetched once, all preloaded', async () => {
+  await step('three faces, each fetched once, all preloaded, each its Latin subset', async () => {
     const preloaded = await page
       .locator('link[rel="preload"][as="font"]')
       .evaluateAll((links) =>
@@ -311,6 +317,8 @@ test('the first page loads only the first screen’s faces, preloaded, and a fav
       );
     expect(preloaded).toHaveLength(3);
     expect([...fonts].sort()).toEqual([...preloaded].sort());
+    // The whole files (some 330 KB a face) only for characters beyond the subsets.
+    expect(preloaded.every((file) => file.endsWith('.latin.woff2'))).toBe(true);
   });
   await step('favicon, and no console complaint about the page', async () => {
     const icon = await page.locator('link[rel~="icon"]').first().getAttribute('href');
@@ -322,6 +330,27 @@ test('the first page loads only the first screen’s faces, preloaded, and a fav
     expect(complaints).toEqual([]);
     await expect(page.getByTestId('password')).toHaveAttribute('autocomplete', 'current-password');
     await expect(page.locator('form').getByTestId('password')).toHaveCount(1);
+  });
+});
+
+test('the inbox and a conversation draw their texts and icons from the small font files', async ({
+  page,
+  step,
+  signInDemo,
+}) => {
+  const fonts = fontsFetched(page);
+  await step('sign in and open a conversation', async () => {
+    await signInDemo();
+    await openConversation(page, 1);
+    await expect(visible(page, 'BackButton')).toBeVisible();
+    // The push stream keeps the network busy: the faces in use are what the page waits for.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  });
+  await step('only subsets were fetched, the icons’ among them', async () => {
+    await expect
+      .poll(() => fonts.some((file) => /\/Ionicons\.[^/]*\.app\.woff2$/.test(file)))
+      .toBe(true);
+    expect(fonts.filter((file) => file.endsWith('.ttf'))).toEqual([]);
   });
 });
 

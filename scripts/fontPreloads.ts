@@ -1,7 +1,9 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FIRST_SCREEN_FACE_FILES } from '../src/theme/fontFaceFiles.ts';
+import { ICON_FONT_FAMILY } from '../src/components/common/iconGlyphs.ts';
+import { FACE_FILES, FIRST_SCREEN_FACE_FILES } from '../src/theme/fontFaceFiles.ts';
+import { complement, kindOf, subsetPathOf, unicodeRange } from './fontSubsets.ts';
 
 function findFiles(dir: string, keep: (name: string) => boolean, found: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -12,34 +14,79 @@ function findFiles(dir: string, keep: (name: string) => boolean, found: string[]
   return found;
 }
 
+interface Face {
+  family: string;
+  /** The whole font file's address. */
+  href: string;
+  /** Its subset's address, where the build wrote one. */
+  subset?: string;
+  /** The subset's characters, as a CSS unicode-range, and everything else. */
+  range?: { subset: string; rest: string };
+}
+
+/** The rules of one face: the whole file for what the subset leaves out, the subset for the rest. */
+function faceRules({ family, href, subset, range }: Face, display: string): string {
+  const name = JSON.stringify(family);
+  if (!subset || !range)
+    return `@font-face{font-family:${name};src:url("${href}");font-display:${display}}`;
+  // The last rule is tried first for a character its range holds.
+  return (
+    `@font-face{font-family:${name};src:url("${href}");unicode-range:${range.rest};font-display:${display}}` +
+    `@font-face{font-family:${name};src:url("${subset}") format("woff2");unicode-range:${range.subset};font-display:${display}}`
+  );
+}
+
 /**
- * Adds preload links for the first screen's font files to the exported page, so the browser
- * fetches them with the bundle instead of after it has run. Returns the addresses linked.
+ * Declares the app's faces in the exported page and preloads the first screen's, so the browser
+ * fetches those with the bundle instead of after it has run. A declared face costs nothing until
+ * a text uses it. Returns the addresses preloaded.
  */
 export function addFontPreloads(outputDir: string): string[] {
   const files = findFiles(path.join(outputDir, 'assets'), (name) => name.endsWith('.ttf'));
-  const faces = Object.entries(FIRST_SCREEN_FACE_FILES).flatMap(([face, stem]) => {
-    // Exported names are "<stem>.<hash>.ttf".
-    const file = files.find((candidate) => path.basename(candidate).startsWith(`${stem}.`));
-    return file
-      ? [{ face, href: `/${path.relative(outputDir, file).split(path.sep).join('/')}` }]
-      : [];
+  const address = (file: string) => `/${path.relative(outputDir, file).split(path.sep).join('/')}`;
+  const faceOf = (family: string, file: string): Face => {
+    const kind = kindOf(path.basename(file));
+    const subset = kind && subsetPathOf(file, kind);
+    if (!kind || !subset || !existsSync(subset)) return { family, href: address(file) };
+    return {
+      family,
+      href: address(file),
+      subset: address(subset),
+      range: { subset: unicodeRange(kind.ranges), rest: unicodeRange(complement(kind.ranges)) },
+    };
+  };
+  // Exported names are "<stem>.<hash>.ttf".
+  const fileOf = (stem: string) =>
+    files.find((candidate) => path.basename(candidate).startsWith(`${stem}.`));
+  const faces = Object.entries(FACE_FILES).flatMap(([family, stem]) => {
+    const file = fileOf(stem);
+    return file ? [faceOf(family, file)] : [];
   });
+  const first = faces.filter(({ family }) => family in FIRST_SCREEN_FACE_FILES);
+  const iconFile = fileOf('Ionicons');
+
   const indexFile = path.join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  if (faces.length === 0 || html.includes('id="app-first-faces"')) return [];
+  if (first.length === 0 || html.includes('id="app-first-faces"')) return [];
   // The page declares the faces itself: the font requests then match the preloads exactly.
-  const links = faces
-    .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
-    .join('');
-  const rules = faces
+  const preloads = first.map(({ href, subset }) =>
+    subset ? { href: subset, type: 'font/woff2' } : { href, type: 'font/ttf' },
+  );
+  const links = preloads
     .map(
-      ({ face, href }) => `@font-face{font-family:"${face}";src:url("${href}");font-display:swap}`,
+      ({ href, type }) =>
+        `<link rel="preload" href="${href}" as="font" type="${type}" crossorigin>`,
     )
     .join('');
+  const rules = faces.map((face) => faceRules(face, 'swap')).join('');
+  // "block" as the app's own declaration has it: the glyphs sit in private code points, which
+  // any other face would draw as boxes while the icons load.
+  const icons = iconFile
+    ? `<style id="app-icon-face">${faceRules(faceOf(ICON_FONT_FAMILY, iconFile), 'block')}</style>`
+    : '';
   writeFileSync(
     indexFile,
-    html.replace('</head>', `${links}<style id="app-first-faces">${rules}</style></head>`),
+    html.replace('</head>', `${links}<style id="app-first-faces">${rules}</style>${icons}</head>`),
   );
-  return faces.map(({ href }) => href);
+  return preloads.map(({ href }) => href);
 }

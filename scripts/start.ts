@@ -37,7 +37,7 @@ if (process.argv.includes('--no-build')) {
   }
 } else {
   console.log('Building the web app ...');
-  const build = exportWeb({ cwd: root, outputDir: webDir, env: ownBackendEnv(settings) });
+  const build = await exportWeb({ cwd: root, outputDir: webDir, env: ownBackendEnv(settings) });
   if (build.status !== 0) {
     console.error('The web build failed.');
     process.exit(build.status ?? 1);

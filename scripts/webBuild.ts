@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { addCompileHints } from './compileHints.ts';
 import { addFontPreloads } from './fontPreloads.ts';
+import { writeFontSubsets } from './fontSubsets.ts';
 import { addScriptPreloads } from './scriptPreloads.ts';
 import { addStorageEarlyRead } from './storageEarlyRead.ts';
 
@@ -80,7 +81,8 @@ export function buildMismatch(
  * What every web export gets after the bundler: the page's preloads for the first screen, and
  * its first-load scripts compiled as they arrive.
  */
-export function finishWebExport(outputDir: string): void {
+export async function finishWebExport(outputDir: string): Promise<void> {
+  await writeFontSubsets(outputDir);
   addFontPreloads(outputDir);
   addScriptPreloads(outputDir);
   addCompileHints(outputDir);
@@ -97,13 +99,13 @@ export interface WebExportOptions {
 }
 
 /** `expo export --platform web` with the shared build environment; records its target. */
-export function exportWeb({
+export async function exportWeb({
   cwd,
   outputDir,
   env = {},
   clear = false,
   stdio = 'inherit',
-}: WebExportOptions): SpawnSyncReturns<string> {
+}: WebExportOptions): Promise<SpawnSyncReturns<string>> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
   if (clear) args.push('--clear');
   const buildEnv: NodeJS.ProcessEnv = { ...process.env, ...WEB_BUILD_ENV, ...env };
@@ -114,7 +116,7 @@ export function exportWeb({
       clientId: buildEnv.EXPO_PUBLIC_CLIENT_ID ?? '',
     };
     writeFileSync(path.join(outputDir, BUILD_TARGET_FILE), `${JSON.stringify(target)}\n`);
-    finishWebExport(path.resolve(cwd, outputDir));
+    await finishWebExport(path.resolve(cwd, outputDir));
   }
   return build;
 }

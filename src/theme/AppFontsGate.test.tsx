@@ -3,6 +3,7 @@ import { loadAsync, useFonts } from 'expo-font';
 import { Text } from 'react-native';
 
 import { AppFontsGate, LATER_FONTS_DELAY_MS } from './AppFontsGate';
+import { FACE_FILES } from './fontFaceFiles';
 import { fontFiles, montserrat } from './fonts';
 
 jest.mock('expo-font', () => ({
@@ -46,4 +47,6 @@ it('shows the first screen once its faces are in, and loads the rest of the tabl
   const all = Object.values(montserrat).flatMap((entry) => [entry.normal, entry.italic]);
   expect([...first, ...later].sort()).toEqual(all.sort());
   expect(Object.keys(fontFiles).sort()).toEqual(all.sort());
+  // The web build declares the same faces from its own table.
+  expect(Object.keys(FACE_FILES).sort()).toEqual(all.sort());
 });

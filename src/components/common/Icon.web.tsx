@@ -13,6 +13,7 @@ export interface IconProps extends TextProps {
   children?: ReactNode;
 }
 
+const ICON_FACE_ID = 'app-icon-face';
 let declared = false;
 
 // The browser fetches a declared face only once a text uses it. "block": the glyphs sit in the
@@ -20,8 +21,10 @@ let declared = false;
 function declareIconFont(): void {
   if (declared || typeof document === 'undefined' || typeof ioniconsFont !== 'string') return;
   declared = true;
+  // An exported page declares the face itself, with a small file of just the app's icons.
+  if (document.getElementById(ICON_FACE_ID)) return;
   const style = document.createElement('style');
-  style.id = 'app-icon-face';
+  style.id = ICON_FACE_ID;
   style.textContent = `@font-face{font-family:${ICON_FONT_FAMILY};src:url(${JSON.stringify(ioniconsFont)});font-display:block}`;
   document.head.appendChild(style);
 }
