@@ -218,9 +218,9 @@ function printScroll(result: ScrollResult, label: string): void {
 
 function printTimeline(label: string, run: FirstRow): void {
   const shown = run.loads
-    .filter((load) => /\.(js|ttf)$|\/api\/|\/oauth\//.test(load.name))
+    .filter((load) => /\.(js|ttf|woff2)$|\/api\/|\/oauth\//.test(load.name))
     .map((load) => {
-      const name = load.name.endsWith('.ttf')
+      const name = /\.(ttf|woff2)$/.test(load.name)
         ? 'font'
         : load.name.endsWith('.js')
           ? 'script'
