@@ -18,21 +18,19 @@ interface Face {
   family: string;
   /** The whole font file's address. */
   href: string;
-  /** Its subset's address, where the build wrote one. */
-  subset?: string;
-  /** The subset's characters, as a CSS unicode-range, and everything else. */
-  range?: { subset: string; rest: string };
+  /** Where the build wrote one: the subset's address, its characters as a CSS unicode-range,
+   * and every other character. */
+  subset?: { href: string; range: string; rest: string };
 }
 
 /** The rules of one face: the whole file for what the subset leaves out, the subset for the rest. */
-function faceRules({ family, href, subset, range }: Face, display: string): string {
+function faceRules({ family, href, subset }: Face, display: string): string {
   const name = JSON.stringify(family);
-  if (!subset || !range)
-    return `@font-face{font-family:${name};src:url("${href}");font-display:${display}}`;
+  if (!subset) return `@font-face{font-family:${name};src:url("${href}");font-display:${display}}`;
   // The last rule is tried first for a character its range holds.
   return (
-    `@font-face{font-family:${name};src:url("${href}");unicode-range:${range.rest};font-display:${display}}` +
-    `@font-face{font-family:${name};src:url("${subset}") format("woff2");unicode-range:${range.subset};font-display:${display}}`
+    `@font-face{font-family:${name};src:url("${href}");unicode-range:${subset.rest};font-display:${display}}` +
+    `@font-face{font-family:${name};src:url("${subset.href}") format("woff2");unicode-range:${subset.range};font-display:${display}}`
   );
 }
 
@@ -48,12 +46,9 @@ export function addFontPreloads(outputDir: string): string[] {
     const kind = kindOf(path.basename(file));
     const subset = kind && subsetPathOf(file, kind);
     if (!kind || !subset || !existsSync(subset)) return { family, href: address(file) };
-    return {
-      family,
-      href: address(file),
-      subset: address(subset),
-      range: { subset: unicodeRange(kind.ranges), rest: unicodeRange(complement(kind.ranges)) },
-    };
+    const range = unicodeRange(kind.ranges);
+    const rest = unicodeRange(complement(kind.ranges));
+    return { family, href: address(file), subset: { href: address(subset), range, rest } };
   };
   // Exported names are "<stem>.<hash>.ttf".
   const fileOf = (stem: string) =>
@@ -70,7 +65,7 @@ export function addFontPreloads(outputDir: string): string[] {
   if (first.length === 0 || html.includes('id="app-first-faces"')) return [];
   // The page declares the faces itself: the font requests then match the preloads exactly.
   const preloads = first.map(({ href, subset }) =>
-    subset ? { href: subset, type: 'font/woff2' } : { href, type: 'font/ttf' },
+    subset ? { href: subset.href, type: 'font/woff2' } : { href, type: 'font/ttf' },
   );
   const links = preloads
     .map(
