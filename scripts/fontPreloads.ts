@@ -1,18 +1,9 @@
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ICON_FONT_FAMILY } from '../src/components/common/iconGlyphs.ts';
 import { FACE_FILES, FIRST_SCREEN_FACE_FILES } from '../src/theme/fontFaceFiles.ts';
-import { complement, kindOf, subsetPathOf, unicodeRange } from './fontSubsets.ts';
-
-function findFiles(dir: string, keep: (name: string) => boolean, found: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) findFiles(full, keep, found);
-    else if (keep(name)) found.push(full);
-  }
-  return found;
-}
+import { complement, findFiles, kindOf, subsetPathOf, unicodeRange } from './fontSubsets.ts';
 
 interface Face {
   family: string;

@@ -84,11 +84,16 @@ export function kindOf(fileName: string): SubsetKind | undefined {
   return SUBSET_KINDS.find((kind) => kind.matches(fileName));
 }
 
-function fontFiles(dir: string, found: string[] = []): string[] {
+/** Files under `dir`, at any depth, whose names `keep` accepts. */
+export function findFiles(
+  dir: string,
+  keep: (name: string) => boolean,
+  found: string[] = [],
+): string[] {
   for (const name of readdirSync(dir)) {
     const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) fontFiles(full, found);
-    else if (name.endsWith('.ttf') && kindOf(name)) found.push(full);
+    if (statSync(full).isDirectory()) findFiles(full, keep, found);
+    else if (keep(name)) found.push(full);
   }
   return found;
 }
@@ -105,13 +110,14 @@ function textOf(ranges: readonly CodeRange[]): string {
 export async function writeFontSubsets(outputDir: string): Promise<string[]> {
   const assets = path.join(outputDir, 'assets');
   const written: string[] = [];
-  for (const file of fontFiles(assets)) {
+  for (const file of findFiles(assets, (name) => name.endsWith('.ttf') && !!kindOf(name))) {
     const kind = kindOf(path.basename(file))!;
-    const subset = await subsetFont(readFileSync(file), textOf(kind.ranges), {
-      targetFormat: 'woff2',
-    });
-    writeFileSync(subsetPathOf(file, kind), subset);
-    written.push(subsetPathOf(file, kind));
+    const subset = subsetPathOf(file, kind);
+    writeFileSync(
+      subset,
+      await subsetFont(readFileSync(file), textOf(kind.ranges), { targetFormat: 'woff2' }),
+    );
+    written.push(subset);
   }
   return written;
 }
