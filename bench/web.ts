@@ -19,6 +19,7 @@ import {
   CPU_SLOWDOWN,
   type FirstRow,
   launchChromium,
+  type MainThread,
   mobileContext,
   phoneContext,
   profile,
@@ -27,6 +28,7 @@ import {
   slowPage,
   timeByPackage,
   timeToFirstRow,
+  tracedFirstRow,
 } from './webBrowser.ts';
 
 // The production web bundle, the start-up to the first inbox row beside a bare page of the same
@@ -353,6 +355,31 @@ async function firstRows(
   );
   await startPage.close();
   printProfile('app start, JS time by package', timeByPackage(started.profile, appLines));
+  // Whether the gap is waiting or working: one traced load of each.
+  const traced: MainThread[] = [];
+  for (const [context, url, selector] of [
+    [bareContext, bareOrigin, '[data-testid^="bare.row."]'],
+    [appContext, origin, '[data-testid^="inbox.row."]'],
+  ] as const) {
+    const page = await slowPage(context);
+    traced.push(await tracedFirstRow(page, url, selector));
+    await page.close();
+  }
+  printMainThread(traced[1], traced[0]);
+}
+
+function printMainThread(app: MainThread, bare: MainThread): void {
+  const line = (run: MainThread) =>
+    `row at ${run.row.toFixed(0)} ms, busy ${run.busy.toFixed(0)} ms, idle ${(run.row - run.busy).toFixed(0)} ms ` +
+    `(scripts ${run.script.toFixed(0)}, style and layout ${run.styleLayout.toFixed(0)}, ` +
+    `garbage collection ${run.gc.toFixed(0)})`;
+  console.log('  main thread before the first row, one traced load each (tracing slows both):');
+  console.log(`    app : ${line(app)}`);
+  console.log(`    bare: ${line(bare)}`);
+  console.log(
+    `    busy ratio ${(app.busy / bare.busy).toFixed(2)}; extra busy ${(app.busy - bare.busy).toFixed(0)} ms, ` +
+      `extra idle ${(app.row - app.busy - (bare.row - bare.busy)).toFixed(0)} ms`,
+  );
 }
 
 const WHEEL = { wheelPixels: 200, wheelEveryMs: 50 };

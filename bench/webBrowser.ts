@@ -289,6 +289,106 @@ interface CpuProfile {
   timeDeltas?: number[];
 }
 
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { isLoadingMainFrame?: boolean; documentLoaderURL?: string } };
+}
+
+/** The page's main thread from navigation to the first row, in milliseconds. */
+export interface MainThread {
+  row: number;
+  busy: number;
+  /** Parts of `busy`: running scripts (evaluation and calls), style and layout, garbage. */
+  script: number;
+  styleLayout: number;
+  gc: number;
+}
+
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+const SCRIPT_EVENTS = new Set([
+  'EvaluateScript',
+  'FunctionCall',
+  'RunMicrotasks',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'TimerFire',
+]);
+const STYLE_LAYOUT_EVENTS = new Set(['Layout', 'UpdateLayoutTree']);
+const GC_EVENTS = new Set(['MinorGC', 'MajorGC']);
+
+/**
+ * Sums a trace's main-thread tasks before `rowMs`: whether a start-up waits (idle) or works
+ * (busy), and on what. Nested events of one kind count once, by their outermost one.
+ */
+export function mainThreadBefore(events: TraceEvent[], rowMs: number): MainThread {
+  const navigation = events
+    .filter(
+      (event) =>
+        event.name === 'navigationStart' &&
+        event.args?.data?.isLoadingMainFrame &&
+        event.args.data.documentLoaderURL?.startsWith('http'),
+    )
+    .pop();
+  if (!navigation) throw new Error('the trace has no navigation of the page');
+  const onMain = events
+    .filter(
+      (event) =>
+        event.ph === 'X' &&
+        event.pid === navigation.pid &&
+        event.tid === navigation.tid &&
+        event.dur !== undefined,
+    )
+    .sort((a, b) => a.ts - b.ts);
+  const sum = (kinds: Set<string>) => {
+    let total = 0;
+    let coveredUntil = -Infinity;
+    for (const event of onMain) {
+      if (!kinds.has(event.name)) continue;
+      const start = Math.max((event.ts - navigation.ts) / 1000, 0, coveredUntil);
+      const end = Math.min((event.ts + event.dur! - navigation.ts) / 1000, rowMs);
+      if (end > start) total += end - start;
+      coveredUntil = Math.max(coveredUntil, end);
+    }
+    return total;
+  };
+  return {
+    row: rowMs,
+    busy: sum(TASK_EVENTS),
+    script: sum(SCRIPT_EVENTS),
+    styleLayout: sum(STYLE_LAYOUT_EVENTS),
+    gc: sum(GC_EVENTS),
+  };
+}
+
+/** `timeToFirstRow` under the browser's tracing, with the main thread's time before the row. */
+export async function tracedFirstRow(
+  page: Page,
+  url: string,
+  selector: string,
+): Promise<MainThread> {
+  const browser = page.context().browser();
+  if (!browser) throw new Error('tracing needs a launched browser');
+  await browser.startTracing(page, {
+    categories: [
+      'toplevel',
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'blink.user_timing',
+      'v8.execute',
+    ],
+  });
+  const { ms } = await timeToFirstRow(page, url, selector);
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+    traceEvents: TraceEvent[];
+  };
+  return mainThreadBefore(trace.traceEvents, ms);
+}
+
 /** Runs `work` under the V8 sampling profiler of the page and returns the profile. */
 export async function profile<T>(
   page: Page,
