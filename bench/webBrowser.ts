@@ -303,7 +303,8 @@ interface TraceEvent {
 export interface MainThread {
   row: number;
   busy: number;
-  /** Parts of `busy`: running scripts (evaluation and calls), style and layout, garbage. */
+  /** Parts of `busy`, overlapping: scripts (with the style and layout they force), style and
+   * layout, garbage collection. */
   script: number;
   styleLayout: number;
   gc: number;
