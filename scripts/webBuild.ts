@@ -3,6 +3,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { addCompileHints } from './compileHints.ts';
+import { addEntryParts } from './entryParts.ts';
 import { addFontPreloads } from './fontPreloads.ts';
 import { writeFontSubsets } from './fontSubsets.ts';
 import { addScriptPreloads } from './scriptPreloads.ts';
@@ -78,13 +79,15 @@ export function buildMismatch(
 }
 
 /**
- * What every web export gets after the bundler: the page's preloads for the first screen, and
- * its first-load scripts compiled as they arrive.
+ * What every web export gets after the bundler: the page's preloads for the first screen, its
+ * start-up bundle in parts that compile side by side, and its first-load scripts compiled as
+ * they arrive.
  */
 export async function finishWebExport(outputDir: string): Promise<void> {
   await writeFontSubsets(outputDir);
   addFontPreloads(outputDir);
   addScriptPreloads(outputDir);
+  addEntryParts(outputDir);
   addCompileHints(outputDir);
   addStorageEarlyRead(outputDir);
 }
