@@ -98,8 +98,10 @@ export function packagesByLine(exportDir: string): Map<string, string[]> {
     }
     const lines: string[] = [];
     const sections = map.sections ?? [];
+    // The last module of a file runs to its end: a module's text may span lines.
+    const lineCount = readFileSync(file, 'utf8').split('\n').length;
     sections.forEach((section, i) => {
-      const end = i + 1 < sections.length ? sections[i + 1].offset.line : section.offset.line + 1;
+      const end = i + 1 < sections.length ? sections[i + 1].offset.line : lineCount;
       const name = packageOf(section.map.sources?.[0] ?? '');
       for (let line = section.offset.line; line < Math.max(end, section.offset.line + 1); line++) {
         lines[line] = name;
