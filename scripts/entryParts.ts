@@ -36,7 +36,7 @@ function isWhole(code: string): boolean {
  * part starts only at a line that begins a module definition and ends where the code before it
  * parses alone, so no module, string or comment is ever cut.
  */
-export function partStarts(lines: string[], parts: number): number[] {
+function partStarts(lines: string[], parts: number): number[] {
   const total = lines.reduce((sum, line) => sum + line.length + 1, 0);
   const count = Math.max(1, Math.min(parts, Math.floor(total / MIN_PART_BYTES)));
   const starts: number[] = [];
