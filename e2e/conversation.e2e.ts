@@ -201,6 +201,52 @@ async function newestRowInView(page: Page): Promise<Locator> {
 
 const topOf = async (row: Locator) => (await row.boundingBox())?.y ?? NaN;
 
+test('a conversation opened from the inbox fills the screen in its first frame', async ({
+  page,
+  step,
+  signInDemo,
+}) => {
+  await step('sign in; the conversation screen waits, drawn ahead under the inbox', async () => {
+    await signInDemo();
+    await expect(row(page, RICH)).toBeVisible();
+    await expect(page.getByTestId('conversation.screen')).toBeAttached();
+    await expect(page.getByTestId('conversation.screen')).toBeHidden();
+  });
+  await step('every bubble in view comes in one frame, with the newest', async () => {
+    // Each message's first frame, by the frame's own timestamp: one frame, one value.
+    await page.evaluate(() => {
+      const frames: Record<string, number> = {};
+      (window as unknown as { __messageFrames: typeof frames }).__messageFrames = frames;
+      new MutationObserver(() => {
+        for (const node of document.querySelectorAll('[data-testid^="chat.message."]')) {
+          const id = node.getAttribute('data-testid') ?? '';
+          if (id in frames) continue;
+          frames[id] = NaN;
+          requestAnimationFrame((at) => (frames[id] = at));
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await press(row(page, RICH));
+    await expect(bubbles(page).first()).toBeVisible();
+    // The newest rows are in; fonts and the rows beyond the screen may come after.
+    await page.waitForTimeout(1000);
+    const { inView, newestFrame } = await page.evaluate(() => {
+      const frames = (window as unknown as { __messageFrames: Record<string, number> })
+        .__messageFrames;
+      const list = document.querySelector('[data-testid="chat.list"]')!.getBoundingClientRect();
+      const shown = [...document.querySelectorAll('[data-testid^="chat.message."]')]
+        .map((node) => ({ id: node.getAttribute('data-testid')!, box: node.getBoundingClientRect() }))
+        // Well inside the thread: a row at its top edge may come into view as the fonts load.
+        .filter(({ box }) => box.height > 0 && box.bottom > list.top + 40 && box.top < list.bottom)
+        .map(({ id, box }) => ({ id, bottom: box.bottom, frame: frames[id] }));
+      const newest = shown.reduce((low, one) => (one.bottom > low.bottom ? one : low));
+      return { inView: shown.map(({ id, frame }) => ({ id, frame })), newestFrame: newest.frame };
+    });
+    expect(inView.length).toBeGreaterThan(3);
+    expect(inView.filter(({ frame }) => frame !== newestFrame)).toEqual([]);
+  });
+});
+
 test('the thread moves the way the wheel, the keys and the finger say', async ({
   page,
   step,

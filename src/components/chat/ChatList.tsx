@@ -33,6 +33,9 @@ export interface ChatListProps<T extends { id: number | string }> {
 // The first screenful is drawn in two passes instead of two bubbles a pass, each pass forcing a
 // layout.
 const FIRST_BATCH = 12;
+// About a one-line bubble: the rows that fill the screen are drawn in one pass, where the list's
+// own first guess (200) drew them three at a time.
+const ROW_ESTIMATE = 64;
 
 const renderDay = ({ section }: { section: DataSection<unknown> }) => (
   <DateItem section={section} />
@@ -73,6 +76,7 @@ export function ChatList<T extends { id: number | string }>({
       itemType={itemType}
       contentContainerStyle={styles.content}
       firstBatch={FIRST_BATCH}
+      estimatedRowHeight={ROW_ESTIMATE}
       firstFetchKey={firstFetchKey}
     />
   );

@@ -49,6 +49,8 @@ export interface SectionDataListProps<T extends DataRow> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Rows added per pass while the first screenful is measured. */
   firstBatch?: number;
+  /** A row's height until rows of its kind are measured. */
+  estimatedRowHeight?: number;
   /** A new value starts another first fetch, with the empty placeholder held back again. */
   firstFetchKey?: unknown;
 }
@@ -119,6 +121,7 @@ export function SectionDataList<T extends DataRow>({
   testID,
   contentContainerStyle,
   firstBatch,
+  estimatedRowHeight,
   firstFetchKey,
 }: SectionDataListProps<T>) {
   useRequestErrorAlert(error, { ok: onErrorAcknowledge });
@@ -143,8 +146,11 @@ export function SectionDataList<T extends DataRow>({
   }, []);
 
   const overrideProps = useMemo(
-    () => (firstBatch ? { initialDrawBatchSize: firstBatch } : undefined),
-    [firstBatch],
+    () =>
+      firstBatch || estimatedRowHeight
+        ? { initialDrawBatchSize: firstBatch, estimatedItemSize: estimatedRowHeight }
+        : undefined,
+    [firstBatch, estimatedRowHeight],
   );
 
   const rowType = useCallback(
