@@ -67,6 +67,7 @@ declare global {
   interface Window {
     __pressedAt?: number;
     __paintedAt?: Record<string, number>;
+    __frameOf?: Record<string, number>;
     __frames?: number[];
     __recording?: boolean;
     __mountedMax?: number;
@@ -85,6 +86,7 @@ async function timeOpening(
   await page.evaluate((source) => {
     const wanted = new RegExp(source);
     window.__paintedAt = {};
+    window.__frameOf = {};
     window.__pressedAt = undefined;
     document.addEventListener('pointerdown', () => (window.__pressedAt ??= performance.now()), {
       capture: true,
@@ -96,8 +98,9 @@ async function timeOpening(
         const id = node.getAttribute('data-testid') ?? '';
         if (!wanted.test(id) || seen.has(id)) continue;
         seen.add(id);
-        requestAnimationFrame(() => {
+        requestAnimationFrame((frame) => {
           window.__paintedAt![id] = performance.now();
+          window.__frameOf![id] = frame;
         });
       }
     });
@@ -112,7 +115,30 @@ async function timeOpening(
   });
 }
 
-async function openApp(context: BrowserContext, origin: string): Promise<number> {
+interface AppOpening {
+  ms: number;
+  /** Bubbles in view once the thread has settled, and of them those drawn in the newest's frame. */
+  inView: number;
+  withNewest: number;
+}
+
+/** The messages in the thread's view, and how many of them came in the newest one's frame. */
+function screenful(newestId: string): { inView: number; withNewest: number } {
+  const list = document.querySelector('[data-testid="chat.list"]')?.getBoundingClientRect();
+  if (!list) return { inView: 0, withNewest: 0 };
+  const frames = window.__frameOf ?? {};
+  const shown = [...document.querySelectorAll('[data-testid^="chat.message."]')].filter((node) => {
+    const box = node.getBoundingClientRect();
+    return box.height > 0 && box.bottom > list.top && box.top < list.bottom;
+  });
+  const newestFrame = frames[newestId];
+  const withNewest = shown.filter(
+    (node) => frames[node.getAttribute('data-testid') ?? ''] === newestFrame,
+  ).length;
+  return { inView: shown.length, withNewest };
+}
+
+async function openApp(context: BrowserContext, origin: string): Promise<AppOpening> {
   const page = await slowPage(context);
   await page.goto(origin);
   await page.locator(`[data-testid="inbox.row.${CONTACT}"]`).waitFor({ timeout: 120_000 });
@@ -137,10 +163,11 @@ async function openApp(context: BrowserContext, origin: string): Promise<number>
       Object.entries(window.__paintedAt ?? {}).map(([key, at]) => [key, at - start]),
     );
   });
+  const drawn = await page.evaluate(screenful, id);
   await page.close();
   const ms = painted[id];
   if (ms === undefined) throw new Error(`the newest bubble ${id} was never painted`);
-  return ms;
+  return { ms, ...drawn };
 }
 
 async function openBare(context: BrowserContext, origin: string): Promise<number> {
@@ -313,12 +340,14 @@ try {
   // One untimed opening of each warms the server and the browser process; then runs alternate.
   const appRuns: number[] = [];
   const bareRuns: number[] = [];
+  const screenfuls: AppOpening[] = [];
   for (let run = 0; run <= RUNS; run++) {
     const bareMs = await openBare(bareContext, bareOrigin);
-    const appMs = await openApp(appContext, origin);
+    const app = await openApp(appContext, origin);
     if (run > 0) {
       bareRuns.push(bareMs);
-      appRuns.push(appMs);
+      appRuns.push(app.ms);
+      screenfuls.push(app);
     }
   }
   const appOpen = median(appRuns);
@@ -332,6 +361,11 @@ try {
   console.log(`  bare, 30 static bubbles:        ${bareOpen.toFixed(0)} ms  [${list(bareRuns)}]`);
   console.log(
     `  ratio ${ratio.toFixed(2)}; target: within ${TARGETS.openRatio}x: ${mark(ratio <= TARGETS.openRatio)}`,
+  );
+  // The bare page draws all its bubbles at once; a thread that showed its newest bubble alone
+  // first would look fast here and be slow to read.
+  console.log(
+    `  bubbles in view drawn in the newest one's frame: [${screenfuls.map((one) => `${one.withNewest} of ${one.inView}`).join(', ')}]`,
   );
 
   // The demo thread holds 36 messages.
