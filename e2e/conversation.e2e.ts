@@ -235,7 +235,10 @@ test('a conversation opened from the inbox fills the screen in its first frame',
         .__messageFrames;
       const list = document.querySelector('[data-testid="chat.list"]')!.getBoundingClientRect();
       const shown = [...document.querySelectorAll('[data-testid^="chat.message."]')]
-        .map((node) => ({ id: node.getAttribute('data-testid')!, box: node.getBoundingClientRect() }))
+        .map((node) => ({
+          id: node.getAttribute('data-testid')!,
+          box: node.getBoundingClientRect(),
+        }))
         // Well inside the thread: a row at its top edge may come into view as the fonts load.
         .filter(({ box }) => box.height > 0 && box.bottom > list.top + 40 && box.top < list.bottom)
         .map(({ id, box }) => ({ id, bottom: box.bottom, frame: frames[id] }));
