@@ -250,6 +250,45 @@ test('a conversation opened from the inbox fills the screen in its first frame',
   });
 });
 
+test('a row held down asks for its thread before it is let go; the press takes that answer', async ({
+  page,
+  step,
+  signInDemo,
+}) => {
+  await step('sign in', () => signInDemo());
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new RegExp(`/api/\\d+/contact/${RICH}/messages\\?`).test(request.url())) {
+      asked.push(request.url());
+    }
+  });
+  await step('down on the row: the thread is asked for; let go: it opens, asked once', async () => {
+    const box = await row(page, RICH).boundingBox();
+    if (!box) throw new Error('no row to press');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const touch = test.info().project.use.hasTouch;
+    const cdp = touch ? await page.context().newCDPSession(page) : undefined;
+    if (cdp) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    } else {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+    }
+    await expect.poll(() => asked.length).toBe(1);
+    await expect(page.getByTestId('conversation.screen')).toBeHidden();
+    if (cdp) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    } else {
+      await page.mouse.up();
+    }
+    await expect(page.getByTestId('conversation.screen')).toBeVisible();
+    await expect(bubbles(page).first()).toBeVisible();
+    expect(asked).toHaveLength(1);
+  });
+});
+
 test('the thread moves the way the wheel, the keys and the finger say', async ({
   page,
   step,

@@ -45,9 +45,11 @@ export interface MessageListItemProps {
   /** The signed-in user is among the assignees. */
   assignedToMe: boolean;
   onPress: (item: Conversation) => void;
+  /** The finger or the mouse comes down on the row: a press may follow. */
+  onPressIn?: (item: Conversation) => void;
 }
 
-function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemProps) {
+function MessageListItemView({ item, assignedToMe, onPress, onPressIn }: MessageListItemProps) {
   const { contact, assignedUsers, status, read } = item;
   const assignees = assignedUsers?.length ?? 0;
   const closed = status === ChatStatuses.close;
@@ -62,6 +64,7 @@ function MessageListItemView({ item, assignedToMe, onPress }: MessageListItemPro
       // Named by its texts (name, message, date), as it reads on screen.
       accessibilityRole="button"
       onPress={() => onPress(item)}
+      onPressIn={onPressIn && (() => onPressIn(item))}
       style={styles.row}
     >
       <View style={styles.head}>

@@ -171,6 +171,12 @@ export const MessageList = observer(function MessageList() {
     done: () => navigation.setParams({ contactId: undefined }),
   });
 
+  // The thread is asked for as the row is touched; the press that opens it takes that answer.
+  const askEarly = useCallback(
+    (item: Conversation) => chat.askFirstPageEarly(item.contact.id),
+    [chat],
+  );
+
   // Stable across the profile's answer: the user's id comes to the rows as the list's extra data.
   const renderItem = useCallback<ListRenderItem<Conversation>>(
     ({ item, extraData }) => (
@@ -178,9 +184,10 @@ export const MessageList = observer(function MessageList() {
         item={item}
         assignedToMe={assignedTo(item, extraData)}
         onPress={openConversation}
+        onPressIn={askEarly}
       />
     ),
-    [openConversation],
+    [openConversation, askEarly],
   );
 
   return (

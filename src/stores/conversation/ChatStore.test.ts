@@ -96,6 +96,45 @@ describe('thread', () => {
   });
 });
 
+describe('a first page asked for at the touch of a row', () => {
+  const opened = async (store: ChatStore, contact: Contact) => {
+    store.openConversation(contact);
+    store.prefetchFirstPage();
+    await tick(0);
+    await until(() => !store.loading);
+  };
+
+  it('is the page the press takes: one request for touch and press', async () => {
+    const requests = jest.spyOn(api.chat, 'getChatMessagesList');
+    const store = new ChatStore(api, settings);
+    store.askFirstPageEarly(2);
+    store.askFirstPageEarly(2);
+    await opened(store, contactById(2));
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(store.listSortedByDate.map((message) => message.id)).toEqual(
+      (await thread(2)).map((message) => message.id),
+    );
+  });
+
+  it.each([
+    ['another contact is pressed', 3, 0],
+    ['the press comes too late', 2, 3001],
+  ])('is not taken when %s', async (_case, pressed, laterMs) => {
+    const requests = jest.spyOn(api.chat, 'getChatMessagesList');
+    const store = new ChatStore(api, settings);
+    store.askFirstPageEarly(2);
+    const touchedAt = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(touchedAt + laterMs);
+    await opened(store, contactById(pressed));
+    // The touched row's answer, arriving last, never shows as the pressed one's thread.
+    await tick(50);
+    expect(requests).toHaveBeenCalledTimes(2);
+    expect(store.listSortedByDate.map((message) => message.id)).toEqual(
+      (await thread(pressed)).map((message) => message.id),
+    );
+  });
+});
+
 describe('opened without an inbox row', () => {
   it("learns the status and assignees from the backend; the previous contact's late answer is dropped", async () => {
     const messages = new MessagesStore(api, settings);

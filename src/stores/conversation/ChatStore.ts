@@ -18,6 +18,7 @@ import type {
   ConversationStatus,
   Id,
   Message,
+  Paged,
   QueryParams,
   User,
 } from '../../api/types';
@@ -69,6 +70,17 @@ export type ChatContact = Pick<Contact, 'id' | 'name'> &
 /** What one request of a send carries: an attachment, or the text. */
 type ComposedPart = ChatImage | ChatFile | typeof TEXT_PART;
 const TEXT_PART = Symbol('text');
+
+// A first page asked for at the touch of an inbox row is taken by the press that follows, if it
+// opens that conversation of that company within this time.
+const EARLY_PAGE_MS = 3000;
+
+interface EarlyPage {
+  teamId: Id;
+  contactId: Id;
+  at: number;
+  answer: Promise<Paged<Message>>;
+}
 /** What one contact already received of the composed message: attachments, and texts as sent. */
 type DeliveredParts = Set<ChatImage | ChatFile | string>;
 
@@ -85,6 +97,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
   isModal = false;
   /** Per contact, what a partly failed send to several contacts delivered (not observed). */
   private readonly deliveredTo = new Map<ChatContact['id'], DeliveredParts>();
+  private early: EarlyPage | undefined;
   _warnings = observable.set<string>();
   private readonly thread = this.keepView(
     new SectionedIndex<Message>((message) => message.dateSent),
@@ -309,10 +322,39 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
 
   // ---- Thread ---------------------------------------------------------------------------------
 
+  /**
+   * Asks for a conversation's first page when a finger or the mouse comes down on its inbox
+   * row: the press that opens it comes tens of milliseconds later and finds the page on its
+   * way. Nothing in the store changes; an answer no press takes is dropped.
+   */
+  askFirstPageEarly(contactId: Id): void {
+    const teamId = this.settings.teamId;
+    if (!teamId || this.earlyPageFor(teamId, contactId)) return;
+    const answer = this.api.chat.getChatMessagesList(teamId, contactId, withPage(undefined, 1));
+    answer.catch(() => undefined);
+    this.early = { teamId, contactId, at: Date.now(), answer };
+  }
+
+  private earlyPageFor(teamId: Id, contactId: Id): EarlyPage | undefined {
+    const early = this.early;
+    if (!early || Date.now() - early.at > EARLY_PAGE_MS) return undefined;
+    return early.teamId === teamId && early.contactId === contactId ? early : undefined;
+  }
+
   override requestData() {
     if (!this.contact) return Promise.reject(new Error(CONTACT_NOT_SELECTED));
+    const teamId = this.settings.teamId;
+    // The plain first page the press asks for is the one asked for at the touch.
+    const early =
+      this.page === 1 && this.params === undefined
+        ? this.earlyPageFor(teamId, this.contact.id)
+        : undefined;
+    if (early) {
+      this.early = undefined;
+      return early.answer;
+    }
     return this.api.chat.getChatMessagesList(
-      this.settings.teamId,
+      teamId,
       this.contact.id,
       withPage(this.params, this.page),
     );
@@ -524,6 +566,7 @@ export class ChatStore extends DataStore<Message, QueryParams, ChatSettings> {
 
   override reset(): void {
     super.reset();
+    this.early = undefined;
     this.clearChatState();
     this.status = null;
     this.clearWarnings();
