@@ -250,6 +250,58 @@ test('a conversation opened from the inbox fills the screen in its first frame',
   });
 });
 
+test("the stamps' face is fetched ahead; a bubble keeps its size when the face lands late", async ({
+  page,
+  step,
+  signInDemo,
+}) => {
+  // The inbox draws no stamp: their face is held back until the thread is drawn without it.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const face = /Montserrat_600SemiBold[.]/;
+  await page.route(face, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const asked = page.waitForRequest(face);
+  await step('sign in: the face is asked for before any thread opens', async () => {
+    await signInDemo();
+    await expect(row(page, RICH)).toBeVisible();
+    await asked;
+  });
+  const heights = () =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        [...document.querySelectorAll('[data-testid^="chat.message."]')].map((node) => [
+          node.getAttribute('data-testid'),
+          node.getBoundingClientRect().height,
+        ]),
+      ),
+    );
+  let before: Record<string, number> = {};
+  await step('open the conversation while the face is on its way', async () => {
+    await openConversation(page, RICH);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => document.fonts.check('10px "Montserrat-SemiBold"'))).toBe(
+      false,
+    );
+    before = await heights();
+  });
+  await step('the face lands: no bubble changes its height', async () => {
+    release();
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('10px "Montserrat-SemiBold"')))
+      .toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+    const after = await heights();
+    const both = Object.keys(before).filter((id) => id in after);
+    expect(both.length).toBeGreaterThan(3);
+    expect(Object.fromEntries(both.map((id) => [id, after[id]]))).toEqual(
+      Object.fromEntries(both.map((id) => [id, before[id]])),
+    );
+  });
+});
+
 test('a row held down asks for its thread before it is let go; the press takes that answer', async ({
   page,
   step,

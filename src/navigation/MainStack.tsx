@@ -8,6 +8,8 @@ import { NotificationsService } from './NotificationsService';
 import { useStores } from '../stores';
 import { ToastTypes } from '../stores/ToastMessagesStore';
 import { colors } from '../theme';
+import { NEXT_SCREEN_FACES } from '../theme/fontFaceFiles';
+import { fetchFacesAhead } from '../theme/fontLoading';
 import { afterFirstRows } from './afterFirstRows';
 import { BottomTabs, prefetchOtherTabs } from './BottomTabs';
 import { lazyScreen } from './lazyScreen';
@@ -38,6 +40,7 @@ export function MainStack() {
       afterFirstRows(messages, () => {
         // Preloaded, a stack draws at once when opened; a failed fetch is retried then.
         void Promise.all([...featureStacks.map((stack) => stack.preload()), prefetchOtherTabs()]);
+        fetchFacesAhead(NEXT_SCREEN_FACES);
       }),
     [messages],
   );

@@ -24,6 +24,9 @@ export const FACE_FILES: Record<string, string> = {
 
 const FIRST_SCREEN = ['Montserrat-Regular', 'Montserrat-Medium', 'Montserrat-Bold'];
 
+/** Faces the first screen does not draw but the next one does (the thread's stamps). */
+export const NEXT_SCREEN_FACES = ['Montserrat-SemiBold'];
+
 export const FIRST_SCREEN_FACE_FILES: Record<string, string> = Object.fromEntries(
   FIRST_SCREEN.map((face) => [face, FACE_FILES[face]]),
 );

@@ -7,6 +7,9 @@ export function useFirstScreenFaces(files: Record<string, FontSource>): boolean 
   return loaded || error !== null;
 }
 
+/** On a device every face is loaded with the app (see `registerLaterFaces`). */
+export function fetchFacesAhead(_names: readonly string[]): void {}
+
 /** On a device the files are part of the app: loading every face costs little. */
 export function registerLaterFaces(files: Record<string, FontSource>): Promise<void> {
   return loadAsync(files);

@@ -44,6 +44,13 @@ export function useFirstScreenFaces(files: Record<string, FontSource>): boolean 
   return true;
 }
 
+/** Fetches declared faces before a screen draws them: a face swapped in mid-drawing repaints it. */
+export function fetchFacesAhead(names: readonly string[]): void {
+  for (const name of names) {
+    document.fonts.load(`1em ${JSON.stringify(name)}`).catch(() => undefined);
+  }
+}
+
 export function registerLaterFaces(files: Record<string, FontSource>): Promise<void> {
   declareFaces(files);
   return Promise.resolve();

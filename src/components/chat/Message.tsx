@@ -187,6 +187,12 @@ export const Message = memo(function Message({
   );
 });
 
+// The stamps' face is one the inbox does not draw: the browser may still be fetching it when a
+// thread opens, and draws the stamp in its own face meanwhile. A line of the face's own height
+// (Montserrat at 10) keeps every bubble its size when the face lands: no second layout of the
+// thread, no jump.
+const stampLine = Platform.select<TextStyle>({ web: { lineHeight: 13 }, default: {} });
+
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 4, width: '100%' },
   column: { maxWidth: '80%', minWidth: 0 },
@@ -195,10 +201,10 @@ const styles = StyleSheet.create({
   text: { flexShrink: 1, lineHeight: 20 },
   noteHeader: { textAlign: 'center', marginBottom: 4 },
   noteIcon: { marginRight: 6, marginTop: 3 },
-  date: { marginTop: 4 },
+  date: { marginTop: 4, ...stampLine },
   dateRight: { textAlign: 'right' },
   dateCenter: { textAlign: 'center' },
-  tileDate: { marginTop: 4 },
+  tileDate: { marginTop: 4, ...stampLine },
 });
 
 const rowBySide = StyleSheet.create({
