@@ -37,9 +37,7 @@ function declareFaces(files: Record<string, FontSource>): void {
 export function useFirstScreenFaces(files: Record<string, FontSource>): boolean {
   useEffect(() => {
     declareFaces(files);
-    for (const name of Object.keys(files)) {
-      document.fonts.load(`1em ${JSON.stringify(name)}`).catch(() => undefined);
-    }
+    fetchFacesAhead(Object.keys(files));
   }, [files]);
   return true;
 }
