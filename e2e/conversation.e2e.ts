@@ -585,7 +585,21 @@ test('the web-chat line opens its sheet with the address', async ({ page, step, 
     await press(link);
     await expect(page.getByText('WebChat Origin URL')).toBeVisible();
     await expect(page.getByText(/^https:\/\/www\.example\.com\//)).toBeVisible();
-    await press(page.getByText('Cancel', { exact: true }));
+    // The sheet takes no press while it still fades in; a slow machine draws that in few frames,
+    // and the pointer may find it standing still before it is done.
+    const cancel = page.getByText('Cancel', { exact: true });
+    await expect
+      .poll(() =>
+        cancel.evaluate((node) => {
+          let shown = 1;
+          for (let at: Element | null = node; at; at = at.parentElement) {
+            shown *= Number(getComputedStyle(at).opacity);
+          }
+          return shown;
+        }),
+      )
+      .toBe(1);
+    await press(cancel);
     await expect(page.getByText('WebChat Origin URL')).toHaveCount(0);
   });
 });
